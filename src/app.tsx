@@ -1,0 +1,28 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ptBR } from 'date-fns/locale';
+import { useEffect } from 'react';
+import type { AppNavigator } from './core/router/app_navigator.ts';
+import { ScreenStack } from './core/router/screen_stack.tsx';
+import type { HardwareBack } from './platform/hardware_back.ts';
+import { appTheme } from './theme.ts';
+
+export const APP_TITLE = 'Mirat';
+
+/** The root object: theme, pt-BR localisation, the router's screen stack and the system back. */
+export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardwareBack: HardwareBack }) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    return hardwareBack.listen(() => router.back());
+  }, [router, hardwareBack]);
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR}>
+        <CssBaseline />
+        <ScreenStack navigator={router} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,152 @@
+import { Locator } from '../di/locator.ts';
+import { StateHolder } from '../state/state_holder.ts';
+import { AppNavigator, route } from './app_navigator.ts';
+import { conferencePeriod, updateFlag } from './route_extras.ts';
+
+class ItemsController extends StateHolder<string[]> {
+  constructor() {
+    super([]);
+  }
+  add(item: string): void {
+    this.emit([...this.state, item]);
+  }
+}
+
+class PeriodController extends StateHolder<string> {
+  constructor() {
+    super('');
+  }
+  fetchXmls(data1: string, data2: string): void {
+    this.emit(`${data1}|${data2}`);
+  }
+}
+
+const Blank = () => null;
+
+function makeNavigator() {
+  const locator = new Locator();
+  locator.registerFactory(ItemsController, () => new ItemsController());
+  locator.registerFactory(PeriodController, () => new PeriodController());
+  return new AppNavigator({
+    routes: [
+      route({ path: '/', screen: Blank }),
+      route({ path: '/main', screen: Blank }),
+      route({ path: '/inventory', controller: ItemsController, screen: Blank }),
+      route({ path: '/prodList', controller: ItemsController, screen: Blank }),
+      route({
+        path: '/conferenceXml',
+        controller: PeriodController,
+        onCreate: (c, extra) => {
+          const { data1, data2 } = conferencePeriod(extra);
+          c.fetchXmls(data1, data2);
+        },
+        screen: Blank,
+      }),
+    ],
+    initialLocation: '/',
+    resolve: (token) => locator.get(token),
+  });
+}
+
+const top = (navigator: AppNavigator) => navigator.stack[navigator.stack.length - 1];
+
+describe('AppNavigator', () => {
+  it('resolves a push with the value the screen closes with, and with nothing on back', async () => {
+    const navigator = makeNavigator();
+    const picked = navigator.push<string>('/prodList');
+    navigator.pop('7891000100103');
+    await expect(picked).resolves.toBe('7891000100103');
+
+    const dismissed = navigator.push<string>('/prodList');
+    expect(navigator.back()).toBe(true);
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(navigator.location).toBe('/');
+  });
+
+  it('keeps the controller of the screen below alive while another is open on top', async () => {
+    const navigator = makeNavigator();
+    navigator.go('/inventory');
+    const inventory = top(navigator).scope.controller(ItemsController);
+    inventory.add('arroz');
+
+    const picked = navigator.push('/prodList');
+    const picker = top(navigator).scope.controller(ItemsController);
+    expect(picker).not.toBe(inventory);
+    navigator.pop();
+    await picked;
+
+    expect(picker.isClosed).toBe(true);
+    expect(inventory.isClosed).toBe(false);
+    expect(top(navigator).scope.controller(ItemsController)).toBe(inventory);
+  });
+
+  it('closes every controller of the stack on go, and a second visit gets a fresh one', async () => {
+    const navigator = makeNavigator();
+    navigator.go('/inventory');
+    const first = top(navigator).scope.controller(ItemsController);
+    first.add('feijão');
+    const pending = navigator.push('/prodList');
+    const picker = top(navigator).scope.controller(ItemsController);
+
+    navigator.go('/main');
+    await expect(pending).resolves.toBeUndefined();
+    expect([first.isClosed, picker.isClosed]).toEqual([true, true]);
+    expect(navigator.stack).toHaveLength(1);
+
+    navigator.go('/inventory');
+    const second = top(navigator).scope.controller(ItemsController);
+    expect(second).not.toBe(first);
+    expect(second.state).toEqual([]);
+  });
+
+  it('refuses back on the bottom screen and on a screen that is working', () => {
+    const navigator = makeNavigator();
+    expect(navigator.back()).toBe(false);
+    void navigator.push('/inventory');
+    navigator.setRefusesBack(top(navigator).key, true);
+    expect(navigator.back()).toBe(false);
+    expect(navigator.location).toBe('/inventory');
+  });
+
+  it('runs the route action once, on the fresh controller, with the extra value', () => {
+    const navigator = makeNavigator();
+    void navigator.push('/conferenceXml', { data1: '01/12/2026' });
+    const scope = top(navigator).scope;
+    expect(scope.controller(PeriodController).state).toBe('01/12/2026|');
+    expect(scope.controller(PeriodController)).toBe(scope.controller(PeriodController));
+  });
+
+  it('only lets the top screen close itself', async () => {
+    const navigator = makeNavigator();
+    const lower = navigator.push('/inventory');
+    const lowerKey = top(navigator).key;
+    void navigator.push('/prodList');
+    navigator.popEntry(lowerKey, 'x');
+    expect(navigator.location).toBe('/prodList');
+    navigator.pop();
+    navigator.popEntry(lowerKey, 'done');
+    await expect(lower).resolves.toBe('done');
+  });
+});
+
+describe('navigation extras', () => {
+  it.each([
+    [true, true],
+    [undefined, false],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [{ force: true }, false],
+  ])('"/update" with %j gives %j', (extra, expected) => {
+    expect(updateFlag(extra)).toBe(expected);
+  });
+
+  it.each([
+    [{ data1: '01/12/2026', data2: '15/12/2026' }, { data1: '01/12/2026', data2: '15/12/2026' }],
+    [{ data1: '01/12/2026' }, { data1: '01/12/2026', data2: '' }],
+    [undefined, { data1: '', data2: '' }],
+    [{ data1: 5, data2: null }, { data1: '', data2: '' }],
+  ])('"/conferenceXml" with %j reads %j', (extra, expected) => {
+    expect(conferencePeriod(extra)).toEqual(expected);
+  });
+});

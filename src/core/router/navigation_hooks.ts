@@ -1,0 +1,49 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import type { Token } from '../di/locator.ts';
+import type { AppNavigator, StackEntry } from './app_navigator.ts';
+import { EntryContext, NavigatorContext } from './contexts.ts';
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator fora de um NavigatorProvider');
+  return navigator;
+}
+
+function useEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('Hook de rota usado fora de uma tela da pilha');
+  return entry;
+}
+
+/** The state holder of this screen's route: created on first access, closed when the screen leaves. */
+export function useRouteController<C>(token: Token<C>): C {
+  return useEntry().scope.controller(token);
+}
+
+/** True while this screen is the top of the stack (the one the user sees). */
+export function useIsTopScreen(): boolean {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  return stack[stack.length - 1] === entry;
+}
+
+/** Closes this screen with `result`, resolving the promise its `push` returned. */
+export function useCloseScreen(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  return (result?: unknown) => navigator.popEntry(key, result);
+}
+
+/** While `refuse` is true, the system back does nothing on this screen (it is working). */
+export function useBackGuard(refuse: boolean): void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  useEffect(() => {
+    navigator.setRefusesBack(key, refuse);
+    return () => navigator.setRefusesBack(key, false);
+  }, [navigator, key, refuse]);
+}

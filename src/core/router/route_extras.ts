@@ -1,0 +1,11 @@
+/** "/update" gets true exactly when the extra value is the boolean true. */
+export function updateFlag(extra: unknown): boolean {
+  return extra === true;
+}
+
+/** The period "/conferenceXml" is opened with: the texts under "data1" and "data2", empty when missing. */
+export function conferencePeriod(extra: unknown): { data1: string; data2: string } {
+  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { data1: text(map.data1), data2: text(map.data2) };
+}

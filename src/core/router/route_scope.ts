@@ -1,0 +1,51 @@
+import type { Token } from '../di/locator.ts';
+
+interface Closable {
+  close(): void;
+}
+
+function isClosable(value: unknown): value is Closable {
+  return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
+}
+
+/**
+ * Owns the state holders of one stack entry: each is created from the registry on first access and
+ * closed when the entry leaves the stack.
+ */
+export class RouteScope {
+  private readonly resolve: <C>(token: Token<C>) => C;
+  private readonly onCreate: (token: Token<unknown>, controller: unknown) => void;
+  private readonly controllers = new Map<Token<unknown>, unknown>();
+  private disposed = false;
+
+  constructor(
+    resolve: <C>(token: Token<C>) => C,
+    onCreate: (token: Token<unknown>, controller: unknown) => void = () => {},
+  ) {
+    this.resolve = resolve;
+    this.onCreate = onCreate;
+  }
+
+  controller<C>(token: Token<C>): C {
+    if (this.disposed) throw new Error(`Escopo de rota já encerrado (${token.name})`);
+    if (!this.controllers.has(token)) {
+      const created = this.resolve(token);
+      this.controllers.set(token, created);
+      this.onCreate(token, created);
+    }
+    return this.controllers.get(token) as C;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const controller of this.controllers.values()) {
+      if (isClosable(controller)) controller.close();
+    }
+    this.controllers.clear();
+  }
+}

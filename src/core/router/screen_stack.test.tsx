@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Locator } from '../di/locator.ts';
+import { StateHolder } from '../state/state_holder.ts';
+import { useHolderState } from '../state/hooks.ts';
+import { AppNavigator, route } from './app_navigator.ts';
+import { useCloseScreen, useNavigator, useRouteController } from './navigation_hooks.ts';
+import { ScreenStack } from './screen_stack.tsx';
+
+class CountController extends StateHolder<number> {
+  constructor() {
+    super(0);
+  }
+  increment(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+function CountPage() {
+  const controller = useRouteController(CountController);
+  const count = useHolderState(controller);
+  const navigator = useNavigator();
+  const [picked, setPicked] = useState('');
+  return (
+    <div>
+      <button onClick={() => controller.increment()}>contar {count}</button>
+      <button onClick={async () => setPicked((await navigator.push<string>('/pick')) ?? 'nada')}>escolher</button>
+      <span>escolhido: {picked}</span>
+    </div>
+  );
+}
+
+function PickPage() {
+  const close = useCloseScreen();
+  return <button onClick={() => close('arroz')}>arroz</button>;
+}
+
+function setup() {
+  const locator = new Locator();
+  locator.registerFactory(CountController, () => new CountController());
+  const navigator = new AppNavigator({
+    routes: [route({ path: '/', controller: CountController, screen: CountPage }), route({ path: '/pick', screen: PickPage })],
+    initialLocation: '/',
+    resolve: (token) => locator.get(token),
+  });
+  render(<ScreenStack navigator={navigator} />);
+  return navigator;
+}
+
+describe('ScreenStack', () => {
+  it('keeps the screen below mounted, hidden and inert, and hands it the result of the one on top', async () => {
+    const user = userEvent.setup();
+    setup();
+    await user.click(screen.getByRole('button', { name: 'contar 0' }));
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+
+    const lower = document.querySelector('[data-route="/"]') as HTMLElement;
+    expect(lower).not.toBeVisible();
+    expect(lower).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: /contar/ })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'arroz' }));
+    expect(screen.getByText('escolhido: arroz')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'contar 1' })).toBeVisible();
+  });
+
+  it('gives the screen below nothing when the one on top is closed by back', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+    act(() => {
+      navigator.back();
+    });
+    expect(await screen.findByText('escolhido: nada')).toBeVisible();
+  });
+
+  it('shows a plain message for a location outside the table', () => {
+    const navigator = setup();
+    act(() => navigator.go('/nowhere'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Página não encontrada: /nowhere');
+  });
+});

@@ -1,0 +1,25 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { appSettings } from './core/config/settings.ts';
+import { setupDependencies } from './core/di/dependencies.ts';
+import { appRouter } from './core/router/router.ts';
+import { platform } from './platform/platform.ts';
+import { SettingsFailure } from './settings_failure.tsx';
+
+export function main(): void {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    appSettings();
+  } catch (error) {
+    root.render(<SettingsFailure message={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  setupDependencies();
+  root.render(<MyApp router={appRouter()} hardwareBack={platform().hardwareBack} />);
+}
+
+main();

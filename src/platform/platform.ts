@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import type { DeviceIdProvider } from './device_id.ts';
+import type { HardwareBack } from './hardware_back.ts';
+import type { NameResolver } from './name_resolver.ts';
+import {
+  NativeDeviceId,
+  NativePackageInfo,
+  NativePreferences,
+  NativeWifiInfo,
+} from './native/native_environment.ts';
+import { NativeHardwareBack } from './native/native_hardware_back.ts';
+import type { PackageInfo } from './package_info.ts';
+import type { PermissionRequester } from './permissions.ts';
+import type { PreferencesStore } from './preferences.ts';
+import { WebDeviceId } from './web/web_device_id.ts';
+import {
+  WebNameResolver,
+  WebPackageInfo,
+  WebPermissions,
+  WebWifiInfo,
+} from './web/web_environment.ts';
+import { WebHardwareBack } from './web/web_hardware_back.ts';
+import { WebPreferences } from './web/web_preferences.ts';
+import type { WifiInfo } from './wifi_info.ts';
+
+/** Every facility the app takes from the device (or from the browser standing in for it). */
+export interface Platform {
+  readonly deviceId: DeviceIdProvider;
+  readonly preferences: PreferencesStore;
+  readonly wifi: WifiInfo;
+  readonly permissions: PermissionRequester;
+  readonly nameResolver: NameResolver;
+  readonly packageInfo: PackageInfo;
+  readonly hardwareBack: HardwareBack;
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+function webPlatform(): Platform {
+  return {
+    deviceId: new WebDeviceId(),
+    preferences: new WebPreferences(),
+    wifi: new WebWifiInfo(),
+    permissions: new WebPermissions(),
+    nameResolver: new WebNameResolver(),
+    packageInfo: new WebPackageInfo(),
+    hardwareBack: new WebHardwareBack(),
+  };
+}
+
+function nativePlatform(): Platform {
+  const web = webPlatform();
+  return {
+    ...web,
+    deviceId: new NativeDeviceId(),
+    preferences: new NativePreferences(),
+    wifi: new NativeWifiInfo(),
+    packageInfo: new NativePackageInfo(),
+    hardwareBack: new NativeHardwareBack(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** The facilities of the platform the app runs on, chosen once. */
+export function platform(): Platform {
+  current ??= isNativePlatform() ? nativePlatform() : webPlatform();
+  return current;
+}
+
+/** Replaces the platform's facilities (tests, or a partial platform in a test page). */
+export function setPlatform(replacement: Platform): void {
+  current = replacement;
+}

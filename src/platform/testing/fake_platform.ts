@@ -1,0 +1,71 @@
+import type { DeviceIdProvider } from '../device_id.ts';
+import type { NameResolver } from '../name_resolver.ts';
+import type { PackageInfo, PackageInfoData } from '../package_info.ts';
+import type { AppPermission, PermissionRequester } from '../permissions.ts';
+import type { PreferencesStore } from '../preferences.ts';
+import type { WifiInfo } from '../wifi_info.ts';
+
+/** An in-memory key-value store; also stands in for the protected store in tests. */
+export class MemoryStore implements PreferencesStore {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeDeviceId implements DeviceIdProvider {
+  id: string | undefined;
+  constructor(id: string | undefined = 'a1b2c3d4e5f60718') {
+    this.id = id;
+  }
+  async getId(): Promise<string | undefined> {
+    return this.id;
+  }
+}
+
+export class FakeWifiInfo implements WifiInfo {
+  name: string | undefined;
+  constructor(name?: string) {
+    this.name = name;
+  }
+  async getWifiName(): Promise<string | undefined> {
+    return this.name;
+  }
+}
+
+export class FakePermissions implements PermissionRequester {
+  readonly requests: AppPermission[][] = [];
+  async request(permissions: readonly AppPermission[]): Promise<void> {
+    this.requests.push([...permissions]);
+  }
+}
+
+/** Resolves the names it is given; any other name does not resolve. */
+export class FakeNameResolver implements NameResolver {
+  readonly table: Record<string, string[]>;
+  constructor(table: Record<string, string[]> = {}) {
+    this.table = table;
+  }
+  async lookupIPv4(name: string): Promise<string[]> {
+    return this.table[name] ?? [];
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  info: PackageInfoData;
+  constructor(info: PackageInfoData = { version: '1.0.0', buildNumber: '1' }) {
+    this.info = info;
+  }
+  async get(): Promise<PackageInfoData> {
+    return this.info;
+  }
+}

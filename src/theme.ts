@@ -1,0 +1,30 @@
+import { createTheme } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
+import { ptBR as materialPtBR } from '@mui/material/locale';
+import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
+
+/** How long a change of theme colours takes to animate. */
+export const THEME_ANIMATION_MS = 200;
+
+/** Material Design 2 (MUI's own look) with grey as the primary swatch, pt-BR texts throughout. */
+export const appTheme = createTheme(
+  {
+    palette: {
+      primary: { main: grey[500], light: grey[300], dark: grey[700] },
+      background: { default: grey[100] },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms` },
+        },
+      },
+      // Bottom sheets draw their own rounded card on a transparent sheet.
+      MuiDrawer: {
+        styleOverrides: { paperAnchorBottom: { backgroundColor: 'transparent', boxShadow: 'none' } },
+      },
+    },
+  },
+  materialPtBR,
+  pickersPtBR,
+);
