@@ -1,0 +1,121 @@
+import { HttpFailure } from '../../core/helpers/http_failure.ts';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server.ts';
+import { FetchTransport } from './fetch_transport.ts';
+import type { HttpTransportRequest } from './http_transport.ts';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+const request = (init: Partial<HttpTransportRequest> = {}): HttpTransportRequest => ({
+  method: 'GET',
+  url: `${server.origin}/x`,
+  headers: {},
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 1000,
+  ...init,
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpFailure);
+  return error as HttpFailure;
+}
+
+describe('FetchTransport', () => {
+  it('hands over status, lower-case header names and the body as UTF-8 text', async () => {
+    server.handle((_, res) => {
+      res.statusCode = 404;
+      res.setHeader('X-Store-Name', 'Loja 1');
+      res.end('não há');
+    });
+    const answer = await new FetchTransport().request(request());
+    expect(answer).toMatchObject({ status: 404, bodyText: 'não há', headers: { 'x-store-name': 'Loja 1' } });
+    expect(answer.bodyBytes).toBeUndefined();
+  });
+
+  it('hands over the raw bytes when asked, for answers in another charset', async () => {
+    server.handle((_, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(new Uint8Array([0x22, 0x61, 0xe7, 0x22]));
+    });
+    const answer = await new FetchTransport().request(request({ responseType: 'bytes' }));
+    expect(answer.bodyBytes).toEqual(new Uint8Array([0x22, 0x61, 0xe7, 0x22]));
+    expect(new TextDecoder('iso-8859-1').decode(answer.bodyBytes)).toBe('"aç"');
+  });
+
+  it('times out an answer whose body stalls after the headers', async () => {
+    server.handle((_, res) => {
+      res.setHeader('Content-Length', '100');
+      res.end = (
+        (end) => () =>
+          end.call(res, 'partial')
+      )(res.end);
+      (res as unknown as { write(s: string): void }).write('partial');
+    });
+    const failure = await failureOf(new FetchTransport().request(request({ receiveTimeoutMs: 150 })));
+    expect(failure).toMatchObject({ kind: 'receiveTimeout', requestUrl: `${server.origin}/x` });
+  });
+
+  it.each(['/datasnap/rest/tmirat/echostring/teste', 'ftp://127.0.0.1/x', 'http:///x', ''])(
+    'refuses %j without sending it anywhere',
+    async (url) => {
+      const fetchFn = vi.fn<(r: Request) => Promise<Response>>();
+      const failure = await failureOf(new FetchTransport(fetchFn).request(request({ url })));
+      expect(failure).toMatchObject({ kind: 'unknown', requestUrl: url });
+      expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a browser network error', new TypeError('Failed to fetch'), 'connectionError'],
+    [
+      'a refused connection',
+      new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }),
+      'connectionError',
+    ],
+    [
+      'a name not resolved',
+      new TypeError('fetch failed', { cause: { code: 'ENOTFOUND' } }),
+      'connectionError',
+    ],
+    [
+      'every address of a name refused',
+      new TypeError('fetch failed', {
+        cause: { errors: [{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }] },
+      }),
+      'connectionError',
+    ],
+    [
+      'a host unreachable',
+      new TypeError('fetch failed', { cause: { code: 'EHOSTUNREACH' } }),
+      'connectionError',
+    ],
+    [
+      'a connect time-out',
+      new TypeError('fetch failed', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } }),
+      'connectionTimeout',
+    ],
+    [
+      'a bad certificate',
+      new TypeError('fetch failed', { cause: { code: 'CERT_HAS_EXPIRED' } }),
+      'badCertificate',
+    ],
+    ['a reset connection', new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } }), 'unknown'],
+    [
+      'a network error of no known cause',
+      new TypeError('fetch failed', { cause: new Error('bad port') }),
+      'unknown',
+    ],
+    ['an error that is not a network error', new RangeError('odd'), 'unknown'],
+  ])('maps %s', async (_case, error, kind) => {
+    const failure = await failureOf(new FetchTransport(() => Promise.reject(error)).request(request()));
+    expect(failure).toMatchObject({ kind, requestUrl: `${server.origin}/x` });
+    expect(failure.message).toContain(error.message);
+  });
+});

@@ -1,0 +1,119 @@
+import { HttpFailure, type HttpFailureKind } from '../../core/helpers/http_failure.ts';
+import {
+  checkAbsoluteUrl,
+  lowerCaseHeaders,
+  type HttpTransport,
+  type HttpTransportRequest,
+  type HttpTransportResponse,
+} from './http_transport.ts';
+
+type FetchFn = (request: Request) => Promise<Response>;
+
+// Node's fetch names the cause of a network error; browsers only say "Failed to fetch".
+const KIND_BY_CAUSE_CODE = new Map<string, HttpFailureKind>([
+  ['ECONNREFUSED', 'connectionError'],
+  ['ENOTFOUND', 'connectionError'],
+  ['EAI_AGAIN', 'connectionError'],
+  ['EHOSTUNREACH', 'connectionError'],
+  ['EHOSTDOWN', 'connectionError'],
+  ['ENETUNREACH', 'connectionError'],
+  ['ENETDOWN', 'connectionError'],
+  ['UND_ERR_CONNECT_TIMEOUT', 'connectionTimeout'],
+  ['CERT_HAS_EXPIRED', 'badCertificate'],
+  ['DEPTH_ZERO_SELF_SIGNED_CERT', 'badCertificate'],
+  ['SELF_SIGNED_CERT_IN_CHAIN', 'badCertificate'],
+  ['UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'badCertificate'],
+  ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
+]);
+
+/**
+ * The transport of browsers and Node, on `fetch`. One deadline of the receive time-out covers the
+ * whole exchange: fetch cannot tell a slow connect from a slow answer, so running out of time is
+ * reported as `receiveTimeout` — for a write, the text that asks to check before trying again.
+ */
+export class FetchTransport implements HttpTransport {
+  private readonly fetchFn: FetchFn;
+
+  /** `fetchFn` defaults to the global `fetch`. */
+  constructor(fetchFn: FetchFn = (request) => fetch(request)) {
+    this.fetchFn = fetchFn;
+  }
+
+  async request(request: HttpTransportRequest): Promise<HttpTransportResponse> {
+    checkAbsoluteUrl(request.url);
+    const controller = new AbortController();
+    let prepared: Request;
+    try {
+      prepared = new Request(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      // Built apart from sending, so that a bad URL or header is not taken for a network error.
+      throw new HttpFailure({
+        kind: 'unknown',
+        message: describe(error),
+        requestUrl: request.url,
+        cause: error,
+      });
+    }
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.receiveTimeoutMs);
+    try {
+      const response = await this.fetchFn(prepared);
+      const headers = lowerCaseHeaders(response.headers);
+      if (request.responseType === 'bytes') {
+        const bodyBytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers, bodyText: new TextDecoder().decode(bodyBytes), bodyBytes };
+      }
+      return { status: response.status, headers, bodyText: await response.text() };
+    } catch (error) {
+      if (timedOut) {
+        throw new HttpFailure({
+          kind: 'receiveTimeout',
+          message: `sem resposta em ${request.receiveTimeoutMs} ms`,
+          requestUrl: request.url,
+          cause: error,
+        });
+      }
+      throw toFailure(error, request.url);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function toFailure(error: unknown, url: string): HttpFailure {
+  const message = describe(error);
+  if (!(error instanceof TypeError))
+    return new HttpFailure({ kind: 'unknown', message, requestUrl: url, cause: error });
+  const cause = (error as { cause?: unknown }).cause;
+  const code = causeCode(cause);
+  // A TypeError without a cause is a browser's network error: refused, unreachable or not resolved.
+  const kind =
+    code === undefined
+      ? cause === undefined
+        ? 'connectionError'
+        : 'unknown'
+      : (KIND_BY_CAUSE_CODE.get(code) ?? 'unknown');
+  const detail = cause instanceof Error && cause.message ? `${message}: ${cause.message}` : message;
+  return new HttpFailure({ kind, message: detail, requestUrl: url, cause: error });
+}
+
+function causeCode(cause: unknown): string | undefined {
+  if (typeof cause !== 'object' || cause === null) return undefined;
+  const { code, errors } = cause as { code?: unknown; errors?: unknown };
+  if (typeof code === 'string') return code;
+  // Node tries every address of a name and reports them together.
+  if (Array.isArray(errors)) return causeCode(errors[0]);
+  return undefined;
+}
