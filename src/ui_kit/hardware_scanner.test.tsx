@@ -1,0 +1,96 @@
+import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, route } from '../core/router/app_navigator.ts';
+import { ScreenStack } from '../core/router/screen_stack.tsx';
+import { useHardwareScanner } from './hardware_scanner.ts';
+
+/** Releases each key `gapMs` after the previous one, as a scanner or a person would. */
+function type(keys: string[], gapMs: number, target: Element = document.body): void {
+  for (const key of keys) {
+    act(() => vi.advanceTimersByTime(gapMs));
+    fireEvent.keyUp(target, { key });
+  }
+}
+
+describe('useHardwareScanner', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function listen(enabled = true) {
+    const onScan = vi.fn<(code: string) => void>();
+    const hook = renderHook(({ on }) => useHardwareScanner(onScan, on), { initialProps: { on: enabled } });
+    return { onScan, hook };
+  }
+
+  it.each([
+    ['characters 50 ms apart form one code', [...'7891000', 'Enter'], 50, ['7891000']],
+    ['Enter alone delivers the empty text', ['Enter'], 50, ['']],
+    ['keys without a character are left out', ['Shift', '7', 'ArrowDown', '8', 'F2', 'Enter'], 50, ['78']],
+    ['a gap of exactly 100 ms still belongs to the code', ['1', '2', 'Enter'], 100, ['12']],
+    ['slow typing never forms a code', ['1', '2', '3', 'Enter'], 150, ['3']],
+    ['two codes in a row are delivered apart', ['1', '2', 'Enter', '3', 'Enter'], 20, ['12', '3']],
+  ])('%s', (_, keys, gapMs, codes) => {
+    const { onScan } = listen();
+    type(keys, gapMs);
+    expect(onScan.mock.calls.map(([code]) => code)).toEqual(codes);
+  });
+
+  it('drops the characters before a pause of 150 ms', () => {
+    const { onScan } = listen();
+    type(['1', '2', '3'], 50);
+    type(['4', '5'], 150);
+    type(['6', 'Enter'], 50);
+    expect(onScan).toHaveBeenCalledExactlyOnceWith('56');
+  });
+
+  it('ignores what is typed into a text field, Enter included', () => {
+    const { onScan } = listen();
+    const field = document.createElement('input');
+    document.body.append(field);
+    type(['5', 'Enter'], 20, field);
+    field.remove();
+    expect(onScan).not.toHaveBeenCalled();
+  });
+
+  it('hears nothing while disabled or after unmounting', () => {
+    const { onScan, hook } = listen(false);
+    type(['1', 'Enter'], 20);
+    hook.rerender({ on: true });
+    type(['2', 'Enter'], 20);
+    hook.unmount();
+    type(['3', 'Enter'], 20);
+    expect(onScan.mock.calls).toEqual([['2']]);
+  });
+});
+
+describe('useHardwareScanner in the screen stack', () => {
+  it('delivers scans only to the top screen', async () => {
+    const heard: string[] = [];
+    const Screen = ({ name }: { name: string }) => {
+      useHardwareScanner((code) => heard.push(`${name}:${code}`));
+      return null;
+    };
+    const navigator = new AppNavigator({
+      routes: [
+        route({ path: '/', screen: () => <Screen name="captura" /> }),
+        route({ path: '/prodList', screen: () => <Screen name="lista" /> }),
+      ],
+      initialLocation: '/',
+      resolve: () => {
+        throw new Error('no controllers here');
+      },
+    });
+    render(<ScreenStack navigator={navigator} />);
+
+    fireEvent.keyUp(document.body, { key: '1' });
+    fireEvent.keyUp(document.body, { key: 'Enter' });
+    act(() => void navigator.push('/prodList'));
+    fireEvent.keyUp(document.body, { key: '2' });
+    fireEvent.keyUp(document.body, { key: 'Enter' });
+    act(() => navigator.pop());
+    fireEvent.keyUp(document.body, { key: '3' });
+    fireEvent.keyUp(document.body, { key: 'Enter' });
+
+    expect(heard).toEqual(['captura:1', 'lista:2', 'captura:3']);
+  });
+});
