@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { CameraScanner } from './camera_scanner.ts';
 import type { DeviceIdProvider } from './device_id.ts';
 import type { HardwareBack } from './hardware_back.ts';
 import type { NameResolver } from './name_resolver.ts';
@@ -13,12 +14,8 @@ import type { PackageInfo } from './package_info.ts';
 import type { PermissionRequester } from './permissions.ts';
 import type { PreferencesStore } from './preferences.ts';
 import { WebDeviceId } from './web/web_device_id.ts';
-import {
-  WebNameResolver,
-  WebPackageInfo,
-  WebPermissions,
-  WebWifiInfo,
-} from './web/web_environment.ts';
+import { WebNameResolver, WebPackageInfo, WebPermissions, WebWifiInfo } from './web/web_environment.ts';
+import { WebCameraScanner } from './web/web_camera_scanner.ts';
 import { WebHardwareBack } from './web/web_hardware_back.ts';
 import { WebPreferences } from './web/web_preferences.ts';
 import type { WifiInfo } from './wifi_info.ts';
@@ -32,6 +29,7 @@ export interface Platform {
   readonly nameResolver: NameResolver;
   readonly packageInfo: PackageInfo;
   readonly hardwareBack: HardwareBack;
+  readonly cameraScanner: CameraScanner;
 }
 
 export function isNativePlatform(): boolean {
@@ -47,6 +45,8 @@ function webPlatform(): Platform {
     nameResolver: new WebNameResolver(),
     packageInfo: new WebPackageInfo(),
     hardwareBack: new WebHardwareBack(),
+    // The WebView's getUserMedia serves the device too: the web scanner is the native one.
+    cameraScanner: new WebCameraScanner(),
   };
 }
 
