@@ -1,0 +1,225 @@
+import AddIcon from '@mui/icons-material/Add';
+import BarcodeReaderIcon from '@mui/icons-material/BarcodeReader';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import RemoveIcon from '@mui/icons-material/Remove';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogContent,
+  IconButton,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { appDialogShape, darken, tint } from '../ui/app_ui.tsx';
+import { CodeChip } from '../ui/app_widgets.tsx';
+import type { DialogControls } from './dialog_store.ts';
+import { confirmQuantity, filterQuantityInput, isUnitOfSale, stepQuantity } from './quantity_input.ts';
+
+export interface QuantityDialogProps {
+  /** Closing with a text confirms that quantity ("," already written as "."); without one, cancels. */
+  controls: DialogControls<string>;
+  description: string;
+  codProd: string;
+  unit: string;
+  color: string;
+}
+
+/**
+ * "Produto encontrado": shows the scanned product and asks for its quantity, whole for products
+ * sold by unit, with "," or "." otherwise; refuses 0 and anything above 9999.
+ */
+export function QuantityDialog({ controls, description, codProd, unit, color }: QuantityDialogProps) {
+  const titleId = useId();
+  const isUnit = isUnitOfSale(unit);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const input = useRef<HTMLInputElement>(null);
+
+  const change = (next: string) => {
+    setText(next);
+    setError(undefined);
+  };
+
+  const step = (delta: number) => {
+    const next = stepQuantity(text, delta, isUnit);
+    change(next);
+    // After React has written the new text, so the caret lands behind it.
+    requestAnimationFrame(() => input.current?.setSelectionRange(next.length, next.length));
+  };
+
+  const confirm = () => {
+    const outcome = confirmQuantity(text);
+    if ('error' in outcome) {
+      setError(outcome.error);
+      input.current?.focus();
+      return;
+    }
+    controls.close(outcome.value);
+  };
+
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={(_, reason) => (reason === 'backdropClick' ? controls.close() : controls.back())}
+      aria-labelledby={titleId}
+      scroll="body"
+      slotProps={{
+        paper: {
+          sx: { ...appDialogShape, width: 'calc(100% - 32px)', maxWidth: 420, m: 2, overflow: 'hidden' },
+        },
+        transition: { onExited: () => controls.exited() },
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: color,
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          pl: 2,
+          pr: 0.5,
+          py: 0.5,
+        }}
+      >
+        <BarcodeReaderIcon />
+        <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+          Produto encontrado
+        </Typography>
+        <Tooltip title="Cancelar">
+          <IconButton
+            aria-label="Cancelar"
+            onClick={() => controls.close()}
+            sx={{ color: '#fff', width: 48, height: 48 }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <DialogContent sx={{ p: 2 }}>
+        <Box sx={{ backgroundColor: tint(color), borderRadius: '12px', p: 1.5 }}>
+          {(codProd !== '' || unit !== '') && (
+            <Stack
+              direction="row"
+              sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 0.75 }}
+            >
+              {codProd !== '' ? <CodeChip code={codProd} color={color} /> : <span />}
+              {unit !== '' && <Typography sx={{ color: grey[700], fontSize: 14 }}>{unit}</Typography>}
+            </Stack>
+          )}
+          <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+            {description}
+          </Typography>
+        </Box>
+
+        <Typography sx={{ mt: 2, mb: 1, fontWeight: 600, color: grey[800] }}>Quantidade</Typography>
+        <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1.5 }}>
+          <StepButton label="Diminuir quantidade" color={color} onClick={() => step(-1)}>
+            <RemoveIcon />
+          </StepButton>
+          <TextField
+            value={text}
+            onChange={(event) => change(filterQuantityInput(event.target.value, isUnit))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                confirm();
+              }
+            }}
+            placeholder="0"
+            autoFocus
+            inputRef={input}
+            error={error !== undefined}
+            helperText={error}
+            fullWidth
+            slotProps={{
+              htmlInput: {
+                'aria-label': 'Quantidade',
+                inputMode: isUnit ? 'numeric' : 'decimal',
+                enterKeyHint: 'done',
+                autoComplete: 'off',
+                style: { textAlign: 'center', fontSize: 28, fontWeight: 700, padding: '6px 8px', height: 40 },
+              },
+              formHelperText: {
+                sx: {
+                  mx: 0,
+                  textAlign: 'center',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                },
+              },
+            }}
+            sx={{
+              '& .MuiOutlinedInput-root': {
+                borderRadius: '12px',
+                backgroundColor: '#F7F7F7',
+                '&.Mui-focused fieldset': { borderColor: color, borderWidth: '1.5px' },
+              },
+            }}
+          />
+          <StepButton label="Aumentar quantidade" color={color} onClick={() => step(1)}>
+            <AddIcon />
+          </StepButton>
+        </Stack>
+
+        <Stack direction="row" sx={{ gap: 1.5, mt: 3 }}>
+          <Button
+            variant="outlined"
+            onClick={() => controls.close()}
+            sx={{ flex: 1, minHeight: 48, borderRadius: '10px', color, borderColor: color, fontWeight: 700 }}
+          >
+            CANCELAR
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<CheckIcon />}
+            onClick={confirm}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              borderRadius: '10px',
+              fontWeight: 700,
+              backgroundColor: darken(color, 0.1),
+              '&:hover': { backgroundColor: darken(color, 0.18) },
+            }}
+          >
+            ADICIONAR
+          </Button>
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** A 52-pixel square on the tinted colour with a minus or plus in the colour. */
+function StepButton({
+  label,
+  color,
+  onClick,
+  children,
+}: {
+  label: string;
+  color: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 52, height: 52, flexShrink: 0, borderRadius: '12px', backgroundColor: tint(color), color }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
