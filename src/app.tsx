@@ -7,6 +7,8 @@ import type { AppNavigator } from './core/router/app_navigator.ts';
 import { ScreenStack } from './core/router/screen_stack.tsx';
 import type { HardwareBack } from './platform/hardware_back.ts';
 import { appTheme } from './theme.ts';
+import { AppDialogHost } from './ui_kit/dialogs/dialog_host.tsx';
+import { handleDialogBack } from './ui_kit/dialogs/dialog_store.ts';
 
 export const APP_TITLE = 'Mirat';
 
@@ -14,7 +16,8 @@ export const APP_TITLE = 'Mirat';
 export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardwareBack: HardwareBack }) {
   useEffect(() => {
     document.title = APP_TITLE;
-    return hardwareBack.listen(() => router.back());
+    // An open dialog takes the back first, so it never pops the screen under it.
+    return hardwareBack.listen(() => handleDialogBack() || router.back());
   }, [router, hardwareBack]);
 
   return (
@@ -22,6 +25,7 @@ export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardware
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR}>
         <CssBaseline />
         <ScreenStack navigator={router} />
+        <AppDialogHost />
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -19,6 +19,8 @@ export const appTheme = createTheme(
           body: { transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms` },
         },
       },
+      // Every dialog of the app has the same rounded shape (appDialogShape).
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
       // Bottom sheets draw their own rounded card on a transparent sheet.
       MuiDrawer: {
         styleOverrides: { paperAnchorBottom: { backgroundColor: 'transparent', boxShadow: 'none' } },

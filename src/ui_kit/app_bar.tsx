@@ -1,0 +1,51 @@
+import { AppBar, Box, Toolbar } from '@mui/material';
+import type { ReactNode } from 'react';
+import logoUrl from '../assets/icons/mirat.svg';
+
+/** The light grey of the feature screens' app bar. */
+export const APP_BAR_COLOR = '#EBEBEB';
+
+export interface GlobalAppBarOptions {
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
+}
+
+/**
+ * The app bar of the feature screens: light grey, no back arrow, the app logo at the left in an
+ * area 30 % of the screen wide.
+ */
+export function globalAppBar(options: GlobalAppBarOptions = {}): ReactNode {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        backgroundColor: APP_BAR_COLOR,
+        color: 'text.primary',
+        borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: 56, pr: 0.5 }}>
+        <Box
+          sx={{
+            width: '30vw',
+            px: '2.5vw',
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Box
+            component="img"
+            src={logoUrl}
+            alt="Mirat"
+            sx={{ maxWidth: '100%', maxHeight: 36, display: 'block' }}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {options.actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

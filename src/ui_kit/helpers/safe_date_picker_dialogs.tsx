@@ -1,0 +1,103 @@
+import EventIcon from '@mui/icons-material/Event';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { useId, useState } from 'react';
+import type { DialogControls } from '../dialogs/dialog_store.ts';
+
+export interface SafeCalendarDialogProps {
+  controls: DialogControls<Date>;
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** A tap outside or the Escape key: the calendar stays and warns instead. */
+  onDismissAttempt: () => void;
+}
+
+/** The calendar of the safe date picker: left only through "CANCELAR" or "OK". */
+export function SafeCalendarDialog({
+  controls,
+  initialDate,
+  firstDate,
+  lastDate,
+  onDismissAttempt,
+}: SafeCalendarDialogProps) {
+  const [value, setValue] = useState<Date>(initialDate);
+  const titleId = useId();
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={onDismissAttempt}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: () => controls.exited() } }}
+    >
+      <Box sx={{ px: 3, pt: 2, pb: 1.5, backgroundColor: 'primary.main', color: 'primary.contrastText' }}>
+        <Typography id={titleId} variant="overline" component="h2" sx={{ lineHeight: 1.6 }}>
+          Selecionar data
+        </Typography>
+        <Typography variant="h5" component="p" sx={{ textTransform: 'capitalize' }}>
+          {format(value, "EEE, d 'de' MMM", { locale: ptBR })}
+        </Typography>
+      </Box>
+      <DateCalendar
+        value={value}
+        onChange={(next) => next && setValue(next)}
+        minDate={firstDate}
+        maxDate={lastDate}
+        sx={{ maxWidth: '100%' }}
+      />
+      <DialogActions sx={{ px: 2, pb: 1.5, gap: 1 }}>
+        <Button variant="outlined" color="primary" onClick={() => controls.close()} sx={{ minHeight: 44 }}>
+          CANCELAR
+        </Button>
+        <Button
+          variant="contained"
+          color="primary"
+          disableElevation
+          onClick={() => controls.close(value)}
+          sx={{ minHeight: 44 }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Tells the user the calendar closes only through its buttons. Closed only by "ENTENDI". */
+export function ChooseOptionDialog({ controls }: { controls: DialogControls<void> }) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={controls.open}
+      aria-labelledby={titleId}
+      maxWidth="xs"
+      slotProps={{ transition: { onExited: () => controls.exited() } }}
+    >
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <EventIcon color="primary" />
+        Escolha uma opção
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: 'text.primary' }}>
+          Para continuar, toque em OK para confirmar a data ou em CANCELAR para sair do calendário.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 1.5 }}>
+        <Button onClick={() => controls.close()} sx={{ fontWeight: 700, minHeight: 44 }}>
+          ENTENDI
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
