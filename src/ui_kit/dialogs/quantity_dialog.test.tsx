@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { showQuantityDialog } from '../helpers/quantity_dialog_helper.tsx';
 import { AppDialogHost } from './dialog_host.tsx';
+import { handleDialogBack } from './dialog_store.ts';
 
 const COLOR = '#1565C0';
 
@@ -16,6 +17,11 @@ function open(unit = 'KG', codProd = '123', description = 'QUEIJO MUSSARELA') {
   const field = screen.getByRole('textbox', { name: 'Quantidade' });
   return { answer, dialog, field, user: userEvent.setup() };
 }
+
+// The dialog store outlives each test's render: close what a test left open.
+afterEach(() => {
+  while (handleDialogBack());
+});
 
 describe('showQuantityDialog', () => {
   it('refuses zero and more than 9999, then confirms a comma decimal as a number', async () => {

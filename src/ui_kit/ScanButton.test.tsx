@@ -1,0 +1,74 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeCameraScanner } from '../platform/testing/fake_camera_scanner.ts';
+import { ScreenSize } from '../utils/size.ts';
+import { AppDialogHost } from './dialogs/dialog_host.tsx';
+import { handleDialogBack } from './dialogs/dialog_store.ts';
+import { ScanQrCodeButton } from './ScanButton.tsx';
+
+async function openScanner() {
+  const scanner = new FakeCameraScanner();
+  const onScan = vi.fn<(code: string) => void>();
+  const user = userEvent.setup();
+  render(
+    <>
+      <ScanQrCodeButton
+        onScan={onScan}
+        size={new ScreenSize({ width: 360, height: 640 })}
+        scanner={scanner}
+      />
+      <AppDialogHost />
+    </>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Escanear código' }));
+  const dialog = screen.getByRole('dialog', { name: 'Escanear QR Code' });
+  await waitFor(() => expect(scanner.running).toBe(true));
+  return { scanner, onScan, user, dialog };
+}
+
+// The dialog store outlives each test's render: close what a failed test left open.
+afterEach(() => {
+  while (handleDialogBack());
+});
+
+describe('ScanQrCodeButton', () => {
+  it('delivers only the first code of the first detection and turns the camera off', async () => {
+    const { scanner, onScan } = await openScanner();
+    act(() => {
+      scanner.detect('7891000100103', '7891000055502');
+      scanner.detect('7890000000000');
+    });
+    await waitFor(() => expect(onScan).toHaveBeenCalled());
+    expect(onScan.mock.calls).toEqual([['7891000100103']]);
+    expect(scanner.running).toBe(false);
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<void>]>([
+    ['Cancelar', (user) => user.click(screen.getByRole('button', { name: 'Cancelar' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    ['a tap outside', (user, dialog) => user.click(dialog.parentElement as HTMLElement)],
+  ])('calls onScan with the empty text when closed with %s', async (_, close) => {
+    const { scanner, onScan, user, dialog } = await openScanner();
+    await close(user, dialog);
+    await waitFor(() => expect(onScan).toHaveBeenCalledExactlyOnceWith(''));
+    expect(scanner.running).toBe(false);
+  });
+
+  it('says so when the camera cannot be opened, and still closes with the empty text', async () => {
+    const scanner = new FakeCameraScanner();
+    scanner.failWith = new DOMException('Permission denied', 'NotAllowedError');
+    const onScan = vi.fn<(code: string) => void>();
+    const user = userEvent.setup();
+    render(
+      <>
+        <ScanQrCodeButton onScan={onScan} scanner={scanner} />
+        <AppDialogHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Escanear código' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Não foi possível abrir a câmera.');
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(onScan).toHaveBeenCalledExactlyOnceWith(''));
+  });
+});
