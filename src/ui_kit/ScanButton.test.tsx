@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCameraScanner } from '../platform/testing/fake_camera_scanner.ts';
 import { ScreenSize } from '../utils/size.ts';
 import { AppDialogHost } from './dialogs/dialog_host.tsx';
-import { handleDialogBack } from './dialogs/dialog_store.ts';
+import { closeAllDialogs } from './dialogs/dialog_store.ts';
 import { ScanQrCodeButton } from './ScanButton.tsx';
 
 async function openScanner() {
@@ -27,10 +27,8 @@ async function openScanner() {
   return { scanner, onScan, user, dialog };
 }
 
-// The dialog store outlives each test's render: close what a failed test left open.
-afterEach(() => {
-  while (handleDialogBack());
-});
+// The dialog store outlives each test's render: close what a test left open.
+afterEach(() => act(() => closeAllDialogs()));
 
 describe('ScanQrCodeButton', () => {
   it('delivers only the first code of the first detection and turns the camera off', async () => {

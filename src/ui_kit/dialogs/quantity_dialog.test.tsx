@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showQuantityDialog } from '../helpers/quantity_dialog_helper.tsx';
 import { AppDialogHost } from './dialog_host.tsx';
-import { handleDialogBack } from './dialog_store.ts';
+import { closeAllDialogs } from './dialog_store.ts';
 
 const COLOR = '#1565C0';
 
@@ -19,9 +19,7 @@ function open(unit = 'KG', codProd = '123', description = 'QUEIJO MUSSARELA') {
 }
 
 // The dialog store outlives each test's render: close what a test left open.
-afterEach(() => {
-  while (handleDialogBack());
-});
+afterEach(() => act(() => closeAllDialogs()));
 
 describe('showQuantityDialog', () => {
   it('refuses zero and more than 9999, then confirms a comma decimal as a number', async () => {
