@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useRef, useState } from 'react';
+import backImage from '../../../assets/imgs/back.svg';
+import miratLogo from '../../../assets/icons/mirat.svg';
+import makerLogo from '../../../assets/icons/norvikBranco.svg';
+import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
+import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
+import { platform } from '../../../platform/platform.ts';
+import { SplashController } from '../controller/splash_controller.ts';
+import { splashCardSx } from './splash_colors.ts';
+import { SplashProgressCard } from './splash_progress_card.tsx';
+
+interface Message {
+  text: string;
+  /** Tells two bars with the same text apart, so each failure shows its own. */
+  id: number;
+}
+
+/** The start-up screen: drives `SplashController` and moves on to "/login" when all is loaded. */
+export function SplashPage() {
+  const controller = useRouteController(SplashController);
+  const state = useHolderState(controller);
+  const navigator = useNavigator();
+  const [version, setVersion] = useState('');
+  const [message, setMessage] = useState<Message | undefined>();
+  const [messageOpen, setMessageOpen] = useState(false);
+  const started = useRef(false);
+
+  useOnEachState(controller, (s) => {
+    if (s.status === 'error') {
+      setMessage({ text: s.errorMessage || 'Erro', id: Date.now() });
+      setMessageOpen(true);
+    } else if (s.status === 'success') {
+      navigator.go('/login');
+    }
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.init();
+  }, [controller]);
+
+  useEffect(() => {
+    let shown = true;
+    platform()
+      .packageInfo.get()
+      .then((info) => {
+        if (shown) setVersion(`${info.version}.${info.buildNumber}`);
+      })
+      .catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const retry = () => {
+    setMessageOpen(false);
+    controller.init();
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundImage: `url(${backImage})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box sx={{ flex: 3, minHeight: 24 }} />
+      <Box sx={{ ...splashCardSx, px: 3, py: 2.5, display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="img"
+          src={miratLogo}
+          alt="Mirat"
+          sx={{ width: '100%', maxWidth: 300, display: 'block' }}
+        />
+      </Box>
+      <Box sx={{ height: 24, flex: 'none' }} />
+      <SplashProgressCard
+        state={state}
+        version={version}
+        cnpj={controller.cnpj}
+        deviceId={controller.deviceId}
+        onRetry={retry}
+      />
+      <Box sx={{ flex: 4, minHeight: 24 }} />
+      <Box
+        component="img"
+        src={makerLogo}
+        alt="Norvik"
+        sx={{ width: '25%', maxWidth: 160, display: 'block', flex: 'none' }}
+      />
+      <Box sx={{ height: 24, flex: 'none' }} />
+
+      <Snackbar
+        key={message?.id}
+        open={messageOpen}
+        message={message?.text}
+        autoHideDuration={6000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessageOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        ContentProps={{ sx: { whiteSpace: 'pre-line' } }}
+      />
+    </Box>
+  );
+}
