@@ -1,0 +1,94 @@
+/**
+ * The field conversions of the master-data records. They run once per field of every record of a
+ * 200 000-product catalog, so the common case (a string) returns at the first test and the rest
+ * lives in cold helpers.
+ */
+
+/** A store-server answer, or one of its values, does not have the shape the app reads. */
+export class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+/**
+ * A number whose text differs from what the plain JavaScript number would print: an integral value
+ * written with a fraction or an exponent ("3.0", "1e3"), or an integer too long to be held exactly.
+ * Only `parseJsonText` produces it; it stands for a JSON number everywhere.
+ */
+export class JsonNumberText {
+  readonly value: number;
+  /** The value's text form. */
+  readonly text: string;
+
+  constructor(value: number, text: string) {
+    this.value = value;
+    this.text = text;
+  }
+}
+
+/** A JSON object as parsed. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** `value` as a JSON object, or a `JsonShapeError` naming `what` it should have been. */
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumberText)
+  ) {
+    return value as JsonObject;
+  }
+  throw new JsonShapeError(`${what}: esperava um objeto, veio ${jsonKind(value)}`);
+}
+
+/**
+ * The text form of a JSON value: a string unchanged, a number as written by the server's rules
+ * (7 → "7", 12.50 → "12.5", 3.0 → "3.0"), true/false as "true"/"false"; `absent` for a missing key
+ * or null. Lists and objects have no text form and fail.
+ */
+export function textForm<A extends string | null>(
+  value: unknown,
+  absent: A,
+  key: string,
+  record: string,
+): string | A {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return absent;
+  return scalarText(value, key, record);
+}
+
+/** Strict text: the value must be a JSON string; `absent` for a missing key or null; any other type fails. */
+export function strictText<A extends string | null>(
+  value: unknown,
+  absent: A,
+  key: string,
+  record: string,
+): string | A {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return absent;
+  throw new JsonShapeError(`${record}: o campo "${key}" deveria ser texto, veio ${jsonKind(value)}`);
+}
+
+function scalarText(value: unknown, key: string, record: string): string {
+  // An integral number reaches here plain only when the body wrote it without fraction or exponent.
+  if (typeof value === 'number') return String(value);
+  if (value instanceof JsonNumberText) return value.text;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  throw new JsonShapeError(
+    `${record}: o campo "${key}" deveria ser texto, número ou booleano, veio ${jsonKind(value)}`,
+  );
+}
+
+/** The JSON type of a parsed value, in words for an error text. */
+export function jsonKind(value: unknown): string {
+  if (value === undefined) return 'nada';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'texto';
+  if (typeof value === 'number' || value instanceof JsonNumberText) return 'número';
+  if (typeof value === 'boolean') return 'booleano';
+  if (Array.isArray(value)) return 'uma lista';
+  return 'um objeto';
+}
