@@ -1,6 +1,7 @@
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
+import { ProcessService } from '../services/process/process_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
 import { ConferenceSession } from '../session/conference_session.ts';
 import { DepartSession } from '../session/depart_session.ts';
@@ -39,7 +40,9 @@ export function setupSessions(): void {
 
 export function setupRepositories(): void {}
 
-export function setupServices(): void {}
+export function setupServices(): void {
+  locator.registerLazySingleton(ProcessService, () => new ProcessService(get(ProdsSession), get(AppConfigsSession)));
+}
 
 export function setupControllers(): void {
   locator.registerLazySingleton(AuthController, () => new AuthController());
