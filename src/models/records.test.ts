@@ -72,11 +72,11 @@ describe('text form (Prods, Depart)', () => {
 });
 
 describe('strict text (Barras, Stock, LostCause)', () => {
-  const strict = [
+  const strict: [string, (json: unknown) => object, string, string | null][] = [
     ['Barras', Barras.fromJson, 'COD_PROD', ''],
     ['Stock', Stock.fromJson, 'CHK_ATIVO', ''],
     ['LostCause', LostCause.fromJson, 'DESCRICAO', null],
-  ] as const;
+  ];
 
   it.each(strict)('%s takes a string unchanged', (_name, fromJson, key) => {
     expect(read(fromJson, `{"${key}":" 7 "}`)).toMatchObject({ [key]: ' 7 ' });
@@ -105,13 +105,13 @@ describe('strict text (Barras, Stock, LostCause)', () => {
 });
 
 describe('fromJson', () => {
-  it.each([
+  it.each<[string, (json: unknown) => object]>([
     ['Prods', Prods.fromJson],
     ['Barras', Barras.fromJson],
     ['Depart', Depart.fromJson],
     ['Stock', Stock.fromJson],
     ['LostCause', LostCause.fromJson],
-  ] as const)('%s rejects anything but an object', (_name, fromJson) => {
+  ])('%s rejects anything but an object', (_name, fromJson) => {
     for (const body of ['"x"', '7', 'null', '[]', '[{}]']) {
       expect(() => read(fromJson, body)).toThrow(/esperava um objeto/);
     }
