@@ -1,0 +1,84 @@
+import type { Prods } from '../../../../models/prods.ts';
+import { makeProduct } from '../../../../testing/data_builders.ts';
+import { ProductFilter, searchText } from './product_filter.ts';
+
+const prod = (cod_prod: string, descricao: string, codigo_barras = '') =>
+  makeProduct({ cod_prod, descricao, codigo_barras });
+
+const catalog = [
+  prod('12', 'CAFÉ 500', '7891000100103'),
+  prod('7', 'Arroz tipo 1', '7896005800012'),
+  prod('78910', 'FEIJÃO CARIOCA', '2000000000017'),
+  prod('3', 'PÃO DE FORMA', 'ABC123'),
+  prod('44', 'arroz integral', ''),
+];
+
+const codes = (list: readonly Prods[]) => list.map((p) => p.cod_prod);
+
+describe('ProductFilter', () => {
+  it.each([
+    ['', ['12', '7', '78910', '3', '44']],
+    ['7891', ['12', '78910']],
+    ['ARROZ', ['7', '44']],
+    ['arroz TIPO', ['7']],
+    ['50012', ['12']],
+    ['café', ['12']],
+    ['CAFÉ', ['12']],
+    ['cafe', []],
+    ['pao', []],
+    ['pão', ['3']],
+    ['abc1', ['3']],
+    ['carioca78910200', ['78910']],
+    ['zzz', []],
+  ])('query %j finds %j, in catalog order', (query, expected) => {
+    expect(codes(new ProductFilter(catalog).filter(query))).toEqual(expected);
+  });
+
+  it('joins lower-case description, code as held and lower-case barcode without separator', () => {
+    expect(searchText(prod('Ab1', 'PÃO Ç', 'XY9'))).toBe('pão çAb1xy9');
+  });
+
+  it('gives back the whole catalog itself for an empty query', () => {
+    const filter = new ProductFilter(catalog);
+    filter.filter('arroz');
+    expect(filter.filter('')).toBe(catalog);
+  });
+
+  it('never matches across the end of one product and the start of the next', () => {
+    const filter = new ProductFilter([prod('1', 'ab'), prod('2', 'cd')]);
+    expect(filter.filter('1c')).toEqual([]);
+    expect(filter.filter('1\u0000c')).toEqual([]);
+    expect(codes(filter.filter('ab1'))).toEqual(['1']);
+  });
+
+  it('keeps duplicates and empty records in place', () => {
+    const list = [prod('1', 'sal'), prod('', ''), prod('1', 'sal'), prod('2', 'SALSA')];
+    expect(new ProductFilter(list).filter('sal')).toEqual([list[0], list[2], list[3]]);
+  });
+
+  // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
+  // the queries, each answer must be the one a plain scan gives.
+  it('answers every query of long typing sessions like a plain scan', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const letters = 'aábcçdeéoõ 1270';
+    const word = (length: number) => Array.from({ length }, () => letters[random(letters.length)]).join('');
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      prod(String(i), word(3 + random(12)), word(random(4))),
+    );
+    const expected = (query: string) => list.filter((p) => searchText(p).includes(query.toLowerCase()));
+
+    const filter = new ProductFilter(list);
+    let query = '';
+    for (let step = 0; step < 2000; step++) {
+      const action = random(10);
+      if (action < 6) query += letters[random(letters.length)].toUpperCase();
+      else if (action < 9) query = query.slice(0, -1 - random(2));
+      else query = query.slice(random(query.length + 1));
+      expect(filter.filter(query), `query ${JSON.stringify(query)}`).toEqual(expected(query));
+    }
+  });
+});
