@@ -1,0 +1,100 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { conferenceAnswer, isConferenceFunction, isConferenceWrite } from './conference.ts';
+import {
+  errorAnswer,
+  isReadFunction,
+  parseRestPath,
+  renderRead,
+  STORE_CONTENT_TYPE,
+  type RestCall,
+  type StoreAnswer,
+} from './data/render.ts';
+import type { Json } from './data/types.ts';
+import { createApp, serve } from './http_common.ts';
+import type { SimulatorState } from './state.ts';
+import { checkWrite, isWriteFunction, login, parseBody, resultAnswer, ACCEPTED } from './writes.ts';
+
+/** The store server answers on two ports: its REST functions, and the conference's on their own port. */
+export type StoreKind = 'store' | 'conference';
+
+function authorized(state: SimulatorState, header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const { username, password } = state.options;
+  const expected = Buffer.from(`Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`);
+  const given = Buffer.from(header);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+function bodyText(request: FastifyRequest): string {
+  return typeof request.body === 'string' ? request.body : '';
+}
+
+/** Keeps what a write received and answered, for the control API. */
+function keepPost(
+  state: SimulatorState,
+  call: RestCall,
+  text: string,
+  parsed: Json | undefined,
+  answer: StoreAnswer,
+): void {
+  const result = parseBody(answer.body);
+  const first =
+    typeof result === 'object' && result !== null && !Array.isArray(result) && Array.isArray(result.result)
+      ? String(result.result[0])
+      : answer.body;
+  state.recordPost({
+    fn: call.fn,
+    args: call.args,
+    body: parsed === undefined ? text : parsed,
+    accepted: first === ACCEPTED,
+    result: first,
+  });
+}
+
+function answer(state: SimulatorState, kind: StoreKind, request: FastifyRequest): StoreAnswer {
+  const call = parseRestPath(request.url);
+  if (!call) return errorAnswer(404, 'Caminho não encontrado');
+  if (!authorized(state, request.headers.authorization)) return errorAnswer(401, 'Acesso não autorizado');
+  const { fn } = call;
+  const missing = errorAnswer(404, `Método ${fn} não encontrado`);
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    if (fn === 'echostring' || (kind === 'store' && isReadFunction(fn)))
+      return renderRead(state.store, request.url);
+    return missing;
+  }
+  const text = bodyText(request);
+  const body = parseBody(text);
+  if (kind === 'conference') {
+    if (!isConferenceFunction(fn)) return missing;
+    const out = conferenceAnswer(state.store, fn, call.args, body, state.today());
+    if (isConferenceWrite(fn)) keepPost(state, call, text, body, out);
+    return out;
+  }
+  if (fn === 'func_LoginFunc') {
+    return call.args.length === 0
+      ? login(state.store, body)
+      : errorAnswer(400, 'func_LoginFunc não recebe parâmetros');
+  }
+  if (!isWriteFunction(fn)) return missing;
+  const refusal = checkWrite(state.store, fn, call.args, body);
+  const out = resultAnswer(refusal === undefined ? ACCEPTED : `Erro: ${refusal}`);
+  keepPost(state, call, text, body, out);
+  return out;
+}
+
+/** The store server ("VD Server") or its conference port: Basic authorization, functions under the REST prefix. */
+export function createStoreApp(
+  state: SimulatorState,
+  kind: StoreKind,
+  log?: (line: string) => void,
+): FastifyInstance {
+  const app = createApp();
+  const handle = async (request: FastifyRequest, reply: Parameters<typeof serve>[4]) => {
+    const fn = parseRestPath(request.url)?.fn ?? request.url.split('?', 1)[0];
+    await serve(state, kind, fn, request, reply, STORE_CONTENT_TYPE, () => answer(state, kind, request), log);
+  };
+  app.get('/*', handle);
+  app.post('/*', handle);
+  return app;
+}
