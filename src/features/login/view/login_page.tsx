@@ -1,0 +1,191 @@
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import { Box, Button, CircularProgress, Divider, Stack, TextField, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useEffect, useRef, useState } from 'react';
+import backgroundUrl from '../../../assets/imgs/back2.svg';
+import logoUrl from '../../../assets/icons/mirat.svg';
+import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
+import { AppPermissions } from '../../../core/services/app_permissions.ts';
+import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
+import type { PackageInfo } from '../../../platform/package_info.ts';
+import { platform } from '../../../platform/platform.ts';
+import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
+import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
+import { LoginController } from '../controller/login_controller.ts';
+import { DeviceInfoLines } from './device_info_lines.tsx';
+import { LoginErrorDialog } from './login_error_dialog.tsx';
+
+const LOGIN_COLOR = '#37474F';
+
+/** The version line's text, once the platform has told it. */
+function useVersionLine(packageInfo: PackageInfo): string {
+  const [line, setLine] = useState('');
+  useEffect(() => {
+    let shown = true;
+    packageInfo
+      .get()
+      .then((info) => shown && setLine(`V:${info.version}.${info.buildNumber}`))
+      .catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, [packageInfo]);
+  return line;
+}
+
+/** The employee sign-in screen. */
+export function LoginPage() {
+  const controller = useRouteController(LoginController);
+  const state = useHolderState(controller);
+  const navigator = useNavigator();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const version = useVersionLine(platform().packageInfo);
+  const loading = state.status === 'loading';
+
+  useOnEachState(controller, (s) => {
+    if (s.status === 'error') {
+      void showDialog<void>((controls) => (
+        <LoginErrorDialog controls={controls} message={s.errorMessage ?? 'Erro'} />
+      ));
+    } else if (s.status === 'success') {
+      setUser('');
+      setPassword('');
+      navigator.go('/main');
+    }
+  });
+
+  useEffect(() => {
+    // After the first frame, so the system's permission prompt opens over a drawn screen.
+    const frame = requestAnimationFrame(() => void AppPermissions.requestStartup());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const submit = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void controller.login(user, password);
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        backgroundImage: `url(${backgroundUrl})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box sx={{ position: 'fixed', inset: 0, backgroundColor: 'rgba(255, 255, 255, 0.88)' }} aria-hidden />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          minHeight: '100vh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 2,
+          py: 3,
+          pt: 'max(24px, env(safe-area-inset-top))',
+          pb: 'max(24px, env(safe-area-inset-bottom))',
+        }}
+      >
+        <Stack alignItems="center" spacing={2.5} sx={{ width: '100%', maxWidth: 420 }}>
+          <Box
+            component="img"
+            src={logoUrl}
+            alt="Mirat"
+            sx={{ width: '55vw', maxWidth: '100%', display: 'block' }}
+          />
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+            sx={{
+              width: '100%',
+              backgroundColor: '#fff',
+              borderRadius: '16px',
+              boxShadow: '0 4px 18px rgba(0, 0, 0, 0.10)',
+              p: 2.5,
+            }}
+          >
+            <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: LOGIN_COLOR }}>
+              Acesso
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: grey[600], mb: 2 }}>
+              Mesmo código e senha do Sistema Tarvo
+            </Typography>
+            <Stack spacing={1.5}>
+              <TextField
+                {...appInputDecoration('Usuário', LOGIN_COLOR, {
+                  labelText: 'Usuário',
+                  prefixIcon: <PersonIcon />,
+                  htmlInput: {
+                    inputMode: 'numeric',
+                    enterKeyHint: 'next',
+                    autoComplete: 'username',
+                    autoCapitalize: 'off',
+                    autoCorrect: 'off',
+                    spellCheck: false,
+                  },
+                })}
+                value={user}
+                onChange={(e) => setUser(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    passwordRef.current?.focus();
+                  }
+                }}
+              />
+              <TextField
+                {...appInputDecoration('Senha', LOGIN_COLOR, {
+                  labelText: 'Senha',
+                  prefixIcon: <LockIcon />,
+                  htmlInput: {
+                    enterKeyHint: 'done',
+                    autoComplete: 'current-password',
+                    autoCapitalize: 'off',
+                    autoCorrect: 'off',
+                    spellCheck: false,
+                  },
+                })}
+                type="password"
+                inputRef={passwordRef}
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                onKeyDown={(e) => {
+                  // The done action submits even while a request runs; the button does not.
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    submit();
+                  }
+                }}
+              />
+              <Button
+                {...appPrimaryButtonStyle(LOGIN_COLOR)}
+                type="submit"
+                fullWidth
+                disabled={loading}
+                aria-busy={loading}
+                aria-label="Acessar"
+              >
+                {loading ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : 'Acessar'}
+              </Button>
+            </Stack>
+            <Divider sx={{ my: 2 }} />
+            <DeviceInfoLines cnpj={state.cnpj} androidId={state.androidId} host={state.host} />
+          </Box>
+          <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>{version}</Typography>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
