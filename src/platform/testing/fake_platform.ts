@@ -42,10 +42,28 @@ export class FakeWifiInfo implements WifiInfo {
   }
 }
 
+/** Holds the permissions in `granted`; a request grants what it asks for unless `grantOnRequest` is false. */
 export class FakePermissions implements PermissionRequester {
   readonly requests: AppPermission[][] = [];
+  readonly granted: Set<AppPermission>;
+  grantOnRequest: boolean;
+  /** When set, every call rejects with it. */
+  failure: Error | undefined;
+
+  constructor(granted: readonly AppPermission[] = [], options: { grantOnRequest?: boolean } = {}) {
+    this.granted = new Set(granted);
+    this.grantOnRequest = options.grantOnRequest ?? true;
+  }
+
+  async isGranted(permission: AppPermission): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    return this.granted.has(permission);
+  }
+
   async request(permissions: readonly AppPermission[]): Promise<void> {
+    if (this.failure) throw this.failure;
     this.requests.push([...permissions]);
+    if (this.grantOnRequest) for (const permission of permissions) this.granted.add(permission);
   }
 }
 

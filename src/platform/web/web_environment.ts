@@ -12,6 +12,10 @@ export class WebWifiInfo implements WifiInfo {
 
 /** A browser asks for the camera when a scanner opens; there is nothing to ask up front. */
 export class WebPermissions implements PermissionRequester {
+  async isGranted(): Promise<boolean> {
+    return true;
+  }
+
   async request(): Promise<void> {}
 }
 
