@@ -84,20 +84,27 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.destroy();
 }
 
+/** Where a request is served, for the log and the faults. */
+export interface ServeContext {
+  state: SimulatorState;
+  server: ServerName;
+  /** The content type of a fault's body when the fault names none. */
+  defaultContentType: string;
+  log?: (line: string) => void;
+}
+
 /**
  * Logs the request, applies the function's fault and sends the function's own answer from
  * `normal` unless the fault replaces it. `normal` runs after any delay, so a late write still lands.
  */
 export async function serve(
-  state: SimulatorState,
-  server: ServerName,
+  context: ServeContext,
   fn: string,
   request: FastifyRequest,
   reply: FastifyReply,
-  defaultContentType: string,
   normal: () => Answer | Promise<Answer>,
-  log?: (line: string) => void,
 ): Promise<void> {
+  const { state, server, defaultContentType, log } = context;
   const started = Date.now();
   const entry = state.record({
     server,

@@ -153,19 +153,16 @@ export function createMakerApp(
   log?: (line: string) => void,
 ): FastifyInstance {
   const app = createApp();
+  const serveContext = {
+    state,
+    server: 'maker' as const,
+    defaultContentType: 'application/json; charset=utf-8',
+    log,
+  };
   const route =
     (fn: string, produce: (request: FastifyRequest) => Answer) =>
-    async (request: FastifyRequest, reply: FastifyReply) =>
-      serve(
-        state,
-        'maker',
-        fn,
-        request,
-        reply,
-        'application/json; charset=utf-8',
-        () => produce(request),
-        log,
-      );
+    (request: FastifyRequest, reply: FastifyReply) =>
+      serve(serveContext, fn, request, reply, () => produce(request));
   const provisioning = (fn: string, answer: (body: Record<string, string>) => Answer) =>
     route(fn, (request) => {
       const body = members(request);

@@ -13,9 +13,9 @@ export type MakerCharset = 'utf-8' | 'iso-8859-1' | 'none';
 
 /**
  * A misbehaviour of one function, keyed by its name ("func_GetProdutos", "getauth", "download", …).
- * The delay comes first; then the connection is dropped, or the answer is replaced by the given
- * status and body, or only the content type changes. Without status and body the function runs as
- * usual (a write is then carried out, however late its answer).
+ * The delay comes first; then the connection is dropped, or a body or an error status (400 and up)
+ * replaces the answer and the function does not run, or the function runs as usual under the given
+ * 2xx status or content type. A delay alone still runs the function: a late write is carried out.
  */
 export interface Fault {
   status?: number;

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { conferenceAnswer, isConferenceFunction, isConferenceWrite } from './conference.ts';
 import {
   errorAnswer,
@@ -90,9 +90,10 @@ export function createStoreApp(
   log?: (line: string) => void,
 ): FastifyInstance {
   const app = createApp();
-  const handle = async (request: FastifyRequest, reply: Parameters<typeof serve>[4]) => {
+  const context = { state, server: kind, defaultContentType: STORE_CONTENT_TYPE, log };
+  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     const fn = parseRestPath(request.url)?.fn ?? request.url.split('?', 1)[0];
-    await serve(state, kind, fn, request, reply, STORE_CONTENT_TYPE, () => answer(state, kind, request), log);
+    await serve(context, fn, request, reply, () => answer(state, kind, request));
   };
   app.get('/*', handle);
   app.post('/*', handle);
