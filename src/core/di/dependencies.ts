@@ -1,6 +1,10 @@
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
+import { LoginController } from '../../features/login/controller/login_controller.ts';
+import { MainController } from '../../features/main/controller/main_controller.ts';
+import { platform } from '../../platform/platform.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
+import { LoginService } from '../services/login_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
 import { ConferenceSession } from '../session/conference_session.ts';
@@ -41,11 +45,25 @@ export function setupSessions(): void {
 export function setupRepositories(): void {}
 
 export function setupServices(): void {
+  locator.registerLazySingleton(LoginService, () => new LoginService(get(HttpClientBase), get(HostSession)));
   locator.registerLazySingleton(ProcessService, () => new ProcessService(get(ProdsSession), get(AppConfigsSession)));
 }
 
 export function setupControllers(): void {
   locator.registerLazySingleton(AuthController, () => new AuthController());
+  locator.registerFactory(
+    LoginController,
+    () =>
+      new LoginController(
+        get(LoginService),
+        get(FuncSession),
+        get(HostSession),
+        get(DeviceSession),
+        get(EnterpriseSession),
+        platform().deviceId,
+      ),
+  );
+  locator.registerFactory(MainController, () => new MainController(get(FuncSession), get(EnterpriseSession)));
 }
 
 /** Records every producer, step by step; nothing is instantiated here. */

@@ -1,11 +1,15 @@
-import type { RouteDef } from './app_navigator.ts';
+import { LoginController } from '../../features/login/controller/login_controller.ts';
+import { LoginPage } from '../../features/login/view/login_page.tsx';
+import { MainController } from '../../features/main/controller/main_controller.ts';
+import { MainPage } from '../../features/main/view/main_page.tsx';
+import { route, type RouteDef } from './app_navigator.ts';
 import { placeholderPage } from './placeholder_page.tsx';
 
 /** The route table, in declaration order. */
 export const routes: readonly RouteDef[] = [
   { path: '/', screen: placeholderPage('/') },
-  { path: '/login', screen: placeholderPage('/login') },
-  { path: '/main', screen: placeholderPage('/main') },
+  route({ path: '/login', controller: LoginController, screen: LoginPage }),
+  route({ path: '/main', controller: MainController, screen: MainPage }),
   { path: '/inventory', screen: placeholderPage('/inventory') },
   { path: '/lost', screen: placeholderPage('/lost') },
   { path: '/consume', screen: placeholderPage('/consume') },

@@ -1,0 +1,76 @@
+import { Box } from '@mui/material';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Size } from '../../../utils/size.ts';
+import type { MenuEntry } from '../controller/menu_entries.ts';
+import { GRID_GAP, gridLayout } from './menu_grid_layout.ts';
+import { MenuTile } from './menu_tile.tsx';
+
+/** The tallest a tile row may shrink to before the screen scrolls instead (keeps tiles tappable). */
+const MIN_ROW_HEIGHT = 72;
+
+function useElementSize<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+export interface MenuGridProps {
+  entries: readonly MenuEntry[];
+  isLocked: (entry: MenuEntry) => boolean;
+  onTap: (entry: MenuEntry) => void;
+}
+
+/** The tiles in equal cells filling the space it is given: 5 columns lying, 3 upright. */
+export function MenuGrid({ entries, isLocked, onTap }: MenuGridProps) {
+  const [ref, area] = useElementSize<HTMLDivElement>();
+  const layout = gridLayout(area, entries.length);
+  const cells = layout.columns * layout.rows;
+  return (
+    <Box
+      ref={ref}
+      role="navigation"
+      aria-label="Menu"
+      sx={{ flex: 1, minHeight: 3 * MIN_ROW_HEIGHT + 2 * GRID_GAP, position: 'relative' }}
+    >
+      {area.width > 0 && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            gridTemplateColumns: `repeat(${layout.columns}, ${layout.cell.width}px)`,
+            gridTemplateRows: `repeat(${layout.rows}, ${layout.cell.height}px)`,
+            gap: `${GRID_GAP}px`,
+          }}
+        >
+          {Array.from({ length: cells }, (_, k) => {
+            const entry = entries[k];
+            return entry ? (
+              <MenuTile
+                key={k}
+                entry={entry}
+                cell={layout.cell}
+                locked={isLocked(entry)}
+                onTap={() => onTap(entry)}
+              />
+            ) : (
+              <Box key={k} aria-hidden />
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}
