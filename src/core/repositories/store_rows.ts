@@ -1,0 +1,32 @@
+import { JsonShapeError, jsonKind } from '../../models/json_fields.ts';
+import { parseJsonText } from '../../models/json_text.ts';
+
+/**
+ * The JSON value of a store-server answer's body. The server answers its reads as text under a
+ * non-JSON content type; a body the HTTP client already parsed (a JSON content type) is taken as
+ * it is.
+ */
+export function readBody(data: unknown): unknown {
+  return typeof data === 'string' ? parseJsonText(data) : data;
+}
+
+/**
+ * The records of a read: the body must be a JSON array, each element becomes one record through
+ * `fromJson`, in the server's order. Any other shape fails with a `JsonShapeError` naming the item.
+ */
+export function decodeRows<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+  const rows = readBody(data);
+  if (!Array.isArray(rows)) {
+    throw new JsonShapeError(`a resposta do servidor deveria ser uma lista, veio ${jsonKind(rows)}`);
+  }
+  const records = new Array<T>(rows.length);
+  let i = 0;
+  try {
+    for (; i < rows.length; i++) records[i] = fromJson(rows[i]);
+  } catch (error) {
+    if (error instanceof JsonShapeError)
+      throw new JsonShapeError(`${error.message} (item ${i + 1} da lista)`);
+    throw error;
+  }
+  return records;
+}
