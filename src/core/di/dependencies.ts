@@ -4,8 +4,18 @@ import { MainController } from '../../features/main/controller/main_controller.t
 import { platform } from '../../platform/platform.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
+import { ConfigsRepository } from '../repositories/configs_repository.ts';
+import { DepartRepository } from '../repositories/depart_repository.ts';
+import { LostRepository } from '../repositories/lost_repository.ts';
+import { ProdsRepository } from '../repositories/prods_repository.ts';
+import { StockRepository } from '../repositories/stock_repository.ts';
+import { ConfigsService } from '../services/configs_service.ts';
+import { DepartService } from '../services/depart_service.ts';
+import { LostService } from '../services/lost_service.ts';
 import { LoginService } from '../services/login_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
+import { ProdsService } from '../services/prods_service.ts';
+import { StockService } from '../services/stock_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
 import { ConferenceSession } from '../session/conference_session.ts';
 import { DepartSession } from '../session/depart_session.ts';
@@ -42,10 +52,36 @@ export function setupSessions(): void {
   locator.registerLazySingleton(ConferenceSession, () => new ConferenceSession());
 }
 
-export function setupRepositories(): void {}
+export function setupRepositories(): void {
+  locator.registerLazySingleton(ConfigsRepository, () => new ConfigsRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(ProdsRepository, () => new ProdsRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(DepartRepository, () => new DepartRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(StockRepository, () => new StockRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(LostRepository, () => new LostRepository(get(HttpClientBase)));
+}
 
 export function setupServices(): void {
+  locator.registerLazySingleton(
+    ConfigsService,
+    () => new ConfigsService(get(ConfigsRepository), get(AppConfigsSession), get(HostSession)),
+  );
+  locator.registerLazySingleton(
+    ProdsService,
+    () => new ProdsService(get(ProdsRepository), get(HostSession), get(ProdsSession)),
+  );
+  locator.registerLazySingleton(
+    DepartService,
+    () => new DepartService(get(DepartRepository), get(HostSession), get(DepartSession)),
+  );
+  locator.registerLazySingleton(
+    StockService,
+    () => new StockService(get(StockRepository), get(HostSession), get(StockSession)),
+  );
   locator.registerLazySingleton(LoginService, () => new LoginService(get(HttpClientBase), get(HostSession)));
+  locator.registerLazySingleton(
+    LostService,
+    () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
+  );
   locator.registerLazySingleton(ProcessService, () => new ProcessService(get(ProdsSession), get(AppConfigsSession)));
 }
 
