@@ -9,17 +9,9 @@ import { DeviceSession } from '../../../core/session/device_session.ts';
 import { EnterpriseSession } from '../../../core/session/enterprise_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
 import { HostSession } from '../../../core/session/host_session.ts';
-import { setPlatform } from '../../../platform/platform.ts';
-import { FakeHardwareBack } from '../../../platform/testing/fake_hardware_back.ts';
+import { platform, setPlatform } from '../../../platform/platform.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
-import {
-  FakeDeviceId,
-  FakeNameResolver,
-  FakePackageInfo,
-  FakePermissions,
-  FakeWifiInfo,
-  MemoryStore,
-} from '../../../platform/testing/fake_platform.ts';
+import { FakeDeviceId, FakePackageInfo, FakePermissions } from '../../../platform/testing/fake_platform.ts';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { LoginController } from '../controller/login_controller.ts';
@@ -27,13 +19,9 @@ import { LoginPage } from './login_page.tsx';
 
 const permissions = new FakePermissions(['camera']);
 setPlatform({
-  deviceId: new FakeDeviceId('ffee0011'),
-  preferences: new MemoryStore(),
-  wifi: new FakeWifiInfo(),
+  ...platform(),
   permissions,
-  nameResolver: new FakeNameResolver(),
   packageInfo: new FakePackageInfo({ version: '2.3.1', buildNumber: '45' }),
-  hardwareBack: new FakeHardwareBack(),
 });
 
 function setup({ deviceId = 'a1b2c3', cnpj = '12345678000195' } = {}) {
