@@ -1,31 +1,79 @@
+/** Runs `task` later, on the event loop. */
+export type Scheduler = (task: () => void) => void;
+
+/** Records indexed per task of a background build: a few milliseconds, never a visible freeze. */
+export const BUILD_CHUNK = 10_000;
+
+const laterOnTheLoop: Scheduler = (task) => void setTimeout(task, 0);
+
+interface Built<T> {
+  readonly list: readonly T[];
+  readonly length: number;
+  readonly byKey: Map<string, T>;
+}
+
+interface Building<T> extends Built<T> {
+  next: number;
+}
+
 /**
- * The first record of a list for each key, the answer a scan in list order would give. Built on
- * the first look-up and again whenever the list given is another array (the loaders replace the
- * session lists whole) or has changed length.
+ * The first record of a list for each key: the answer a scan in list order gives, without the
+ * scan. The index belongs to one list array (the loaders replace the session lists whole) and is
+ * built in the background, a chunk per task, after the first look-up in that array; until it is
+ * ready a look-up scans the list as before, so no call waits for the build and every answer is
+ * the first match.
  */
 export class FirstMatchIndex<T> {
   private readonly keyOf: (record: T) => string;
-  private list: readonly T[] | undefined;
-  private length = 0;
-  private byKey = new Map<string, T>();
+  private readonly schedule: Scheduler;
+  private built: Built<T> | undefined;
+  private building: Building<T> | undefined;
 
-  constructor(keyOf: (record: T) => string) {
+  constructor(keyOf: (record: T) => string, schedule: Scheduler = laterOnTheLoop) {
     this.keyOf = keyOf;
+    this.schedule = schedule;
   }
 
+  /** The first record of `list` whose key is `key`. */
   find(list: readonly T[], key: string): T | undefined {
-    if (list !== this.list || list.length !== this.length) this.build(list);
-    return this.byKey.get(key);
+    const built = this.built;
+    if (built && built.list === list && built.length === list.length) return built.byKey.get(key);
+    this.startBuilding(list);
+    for (const record of list) if (this.keyOf(record) === key) return record;
+    return undefined;
   }
 
-  private build(list: readonly T[]): void {
-    const byKey = new Map<string, T>();
-    for (const record of list) {
-      const key = this.keyOf(record);
-      if (!byKey.has(key)) byKey.set(key, record);
-    }
-    this.byKey = byKey;
-    this.list = list;
-    this.length = list.length;
+  /** True once look-ups in `list` go through the index. */
+  isReadyFor(list: readonly T[]): boolean {
+    return this.built?.list === list && this.built.length === list.length;
+  }
+
+  private startBuilding(list: readonly T[]): void {
+    const current = this.building;
+    if (current && current.list === list && current.length === list.length) return;
+    const job: Building<T> = { list, length: list.length, byKey: new Map(), next: 0 };
+    this.building = job;
+    const step = () => {
+      if (this.building !== job) return;
+      // A list that changed under the build is indexed again from its next look-up.
+      if (list.length !== job.length) {
+        this.building = undefined;
+        return;
+      }
+      const end = Math.min(job.length, job.next + BUILD_CHUNK);
+      for (let i = job.next; i < end; i++) {
+        const record = list[i];
+        const key = this.keyOf(record);
+        if (!job.byKey.has(key)) job.byKey.set(key, record);
+      }
+      job.next = end;
+      if (end < job.length) {
+        this.schedule(step);
+        return;
+      }
+      this.building = undefined;
+      this.built = { list, length: job.length, byKey: job.byKey };
+    };
+    this.schedule(step);
   }
 }

@@ -30,6 +30,9 @@ function service(options: { prods?: Prods[]; barras?: Barras[]; codBal?: string;
   return { process: new ProcessService(prods, configs), prods, configs };
 }
 
+/** The fixtures are small: one turn of the event loop builds every index. */
+const indexesBuilt = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const success = (product: Prods, quantity: number) => new ProcessSuccess(product, quantity);
 const ask = (product: Prods) => new ProcessAskQuantity(product);
 const error = (message: string) => new ProcessError(message);
@@ -65,6 +68,9 @@ describe('ProcessService.checkBarcode', () => {
     ['4', true, '', NOT_FOUND],
   ])('codBal %s, typing %s: %j', async (codBal, typing, code, expected) => {
     const { process } = service({ codBal, typing });
+    await expect(process.checkBarcode(code)).resolves.toEqual(expected);
+    // Once the look-up indexes of the lists are built, the answer stays the same.
+    await indexesBuilt();
     await expect(process.checkBarcode(code)).resolves.toEqual(expected);
   });
 
@@ -171,6 +177,7 @@ describe('ProcessService.checkBarcode', () => {
   it('follows the settings and lists of the sessions at each call', async () => {
     const { process, prods, configs } = service();
     await expect(process.checkBarcode(B1)).resolves.toEqual(ask(p123));
+    await indexesBuilt();
 
     configs.isTypingEnabled = false;
     await expect(process.checkBarcode(B1)).resolves.toEqual(success(p123, 1));
@@ -178,6 +185,7 @@ describe('ProcessService.checkBarcode', () => {
     const renamed = makeProduct({ cod_prod: '123', codigo_barras: B1, descricao: 'NOVO' });
     prods.prods = [renamed];
     await expect(process.checkBarcode(B1)).resolves.toEqual(success(renamed, 1));
+    await indexesBuilt();
 
     const added = makeProduct({ cod_prod: '77', codigo_barras: '7891000077702' });
     prods.prods.push(added);

@@ -44,8 +44,8 @@ class UnreadableLabel extends Error {}
 export class ProcessService {
   private readonly prodsSession: ProdsSession;
   private readonly configs: AppConfigsSession;
-  // The lists can hold 200 000 records and a scan may come every second: look-ups go through
-  // first-match indexes instead of scanning the lists again on every call.
+  // The lists can hold 200 000 records and scans come one after another: after the first scan of
+  // a loaded list, look-ups go through first-match indexes instead of scanning it again.
   private readonly barrasByCode = new FirstMatchIndex<Barras>((b) => b.CODIGO_BARRAS);
   private readonly prodsByBarcode = new FirstMatchIndex<Prods>((p) => p.codigo_barras);
   private readonly prodsByCode = new FirstMatchIndex<Prods>((p) => p.cod_prod);

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { BUILD_CHUNK, FirstMatchIndex } from './first_match_index.ts';
+
+interface Row {
+  key: string;
+  id: number;
+}
+
+/** A scheduler the test runs by hand, one task at a time. */
+function manualScheduler() {
+  const tasks: (() => void)[] = [];
+  return {
+    schedule: (task: () => void) => void tasks.push(task),
+    runOne: () => tasks.shift()?.(),
+    runAll: () => {
+      while (tasks.length > 0) tasks.shift()?.();
+    },
+    get pending() {
+      return tasks.length;
+    },
+  };
+}
+
+function rows(count: number, keyOf: (i: number) => string): Row[] {
+  return Array.from({ length: count }, (_, id) => ({ key: keyOf(id), id }));
+}
+
+const linearFirst = (list: readonly Row[], key: string) => list.find((row) => row.key === key);
+
+describe('FirstMatchIndex', () => {
+  it('answers as a scan in list order before, during and after its build', () => {
+    // Keys repeat every 7 000 rows: every key has duplicates, in other chunks of the build.
+    const list = rows(BUILD_CHUNK * 2 + 500, (i) => `k${i % 7000}`);
+    const keys = ['k0', 'k6999', 'k3500', 'k7000', 'missing', ''];
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+
+    const answers = () => keys.map((key) => index.find(list, key));
+    const expected = keys.map((key) => linearFirst(list, key));
+    expect(answers()).toEqual(expected);
+    scheduler.runOne();
+    expect(index.isReadyFor(list)).toBe(false);
+    expect(answers()).toEqual(expected);
+    scheduler.runAll();
+    expect(index.isReadyFor(list)).toBe(true);
+    expect(answers()).toEqual(expected);
+    expect(answers().map((row) => row?.id)).toEqual([0, 6999, 3500, undefined, undefined, undefined]);
+  });
+
+  it('answers from a replacement list at once and indexes it anew', () => {
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+    const first = rows(10, (i) => `a${i}`);
+    index.find(first, 'a1');
+    scheduler.runOne();
+
+    const second = rows(10, (i) => `b${i}`);
+    expect(index.find(second, 'a1')).toBeUndefined();
+    expect(index.find(second, 'b1')).toBe(second[1]);
+    scheduler.runAll();
+    expect(index.isReadyFor(second)).toBe(true);
+    expect(index.find(second, 'b2')).toBe(second[2]);
+  });
+
+  it('drops a build whose list grew meanwhile and finds the added record', () => {
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+    const list = rows(BUILD_CHUNK + 1, (i) => `k${i}`);
+    index.find(list, 'k0');
+    scheduler.runOne();
+    list.push({ key: 'late', id: -1 });
+    scheduler.runAll();
+    expect(index.isReadyFor(list)).toBe(false);
+    expect(index.find(list, 'late')).toEqual({ key: 'late', id: -1 });
+    scheduler.runAll();
+    expect(index.isReadyFor(list)).toBe(true);
+    expect(index.find(list, 'late')).toEqual({ key: 'late', id: -1 });
+  });
+
+  it('starts one build per list however many look-ups come before it ends', () => {
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+    const list = rows(100, (i) => `k${i}`);
+    for (let i = 0; i < 5; i++) index.find(list, `k${i}`);
+    expect(scheduler.pending).toBe(1);
+  });
+});
