@@ -9,6 +9,9 @@ const { result } = concurrently(
   { killOthersOn: ['failure', 'success'] },
 );
 
-console.log('\nMirat: abra http://127.0.0.1:5173 no navegador (tamanho de celular: 360×640).\n');
+// After both have printed their banners, so the address is the last thing on screen.
+setTimeout(() => {
+  console.log('\nMirat: abra http://127.0.0.1:5173 no navegador (use 360×640 para ver como no coletor).\n');
+}, 2500);
 
 result.catch(() => process.exit(1));
