@@ -1,9 +1,13 @@
+import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
+import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
+import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { MainController } from '../../features/main/controller/main_controller.ts';
 import { platform } from '../../platform/platform.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
+import { StockPositionRepository } from '../repositories/stock_position_repository.ts';
 import { ConfigsRepository } from '../repositories/configs_repository.ts';
 import { DepartRepository } from '../repositories/depart_repository.ts';
 import { LostRepository } from '../repositories/lost_repository.ts';
@@ -14,6 +18,7 @@ import { DepartService } from '../services/depart_service.ts';
 import { LostService } from '../services/lost_service.ts';
 import { LoginService } from '../services/login_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
+import { StockPositionService } from '../services/stock_position_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
@@ -58,6 +63,10 @@ export function setupRepositories(): void {
   locator.registerLazySingleton(DepartRepository, () => new DepartRepository(get(HttpClientBase)));
   locator.registerLazySingleton(StockRepository, () => new StockRepository(get(HttpClientBase)));
   locator.registerLazySingleton(LostRepository, () => new LostRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(
+    StockPositionRepository,
+    () => new StockPositionRepository(get(HttpClientBase)),
+  );
 }
 
 export function setupServices(): void {
@@ -83,6 +92,10 @@ export function setupServices(): void {
     () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
   );
   locator.registerLazySingleton(ProcessService, () => new ProcessService(get(ProdsSession), get(AppConfigsSession)));
+  locator.registerLazySingleton(
+    StockPositionService,
+    () => new StockPositionService(get(StockPositionRepository), get(HostSession), get(DepartSession)),
+  );
 }
 
 export function setupControllers(): void {
@@ -100,6 +113,15 @@ export function setupControllers(): void {
       ),
   );
   locator.registerFactory(MainController, () => new MainController(get(FuncSession), get(EnterpriseSession)));
+  locator.registerFactory(ProdListController, () => new ProdListController(get(ProdsSession)));
+  locator.registerFactory(
+    StockPositionController,
+    () => new StockPositionController(get(StockPositionService)),
+  );
+  locator.registerFactory(
+    ProdSearchController,
+    () => new ProdSearchController(get(ProcessService), get(DepartSession)),
+  );
 }
 
 /** Records every producer, step by step; nothing is instantiated here. */

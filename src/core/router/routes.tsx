@@ -1,3 +1,9 @@
+import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
+import { ProdListPage } from '../../features/actionFeatures/prodList/view/prod_list_page.tsx';
+import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
+import { ProdSearchPage } from '../../features/actionFeatures/searchProduct/view/prod_search_page.tsx';
+import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
+import { StockPositionPage } from '../../features/actionFeatures/stockPosition/view/stock_position_page.tsx';
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { LoginPage } from '../../features/login/view/login_page.tsx';
 import { MainController } from '../../features/main/controller/main_controller.ts';
@@ -13,12 +19,12 @@ export const routes: readonly RouteDef[] = [
   { path: '/inventory', screen: placeholderPage('/inventory') },
   { path: '/lost', screen: placeholderPage('/lost') },
   { path: '/consume', screen: placeholderPage('/consume') },
-  { path: '/prodList', screen: placeholderPage('/prodList') },
+  route({ path: '/prodList', controller: ProdListController, screen: ProdListPage }),
   { path: '/actionProductList', screen: placeholderPage('/actionProductList') },
   { path: '/exchange', screen: placeholderPage('/exchange') },
   { path: '/stockExchange', screen: placeholderPage('/stockExchange') },
-  { path: '/stockPosition', screen: placeholderPage('/stockPosition') },
-  { path: '/prodSearch', screen: placeholderPage('/prodSearch') },
+  route({ path: '/stockPosition', controller: StockPositionController, screen: StockPositionPage }),
+  route({ path: '/prodSearch', controller: ProdSearchController, screen: ProdSearchPage }),
   { path: '/conference', screen: placeholderPage('/conference') },
   { path: '/conferenceXml', screen: placeholderPage('/conferenceXml') },
   { path: '/config', screen: placeholderPage('/config') },

@@ -1,0 +1,112 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { AppNavigator, route } from '../../../../core/router/app_navigator.ts';
+import { useNavigator } from '../../../../core/router/navigation_hooks.ts';
+import { ScreenStack } from '../../../../core/router/screen_stack.tsx';
+import { ProdsSession } from '../../../../core/session/production_session.ts';
+import type { Prods } from '../../../../models/prods.ts';
+import { makeProduct } from '../../../../testing/data_builders.ts';
+import { ProdListController } from '../controller/prod_list_controller.ts';
+import { ProdListPage } from './prod_list_page.tsx';
+
+/** A capture screen stand-in: opens the picker and shows what came back. */
+function CallerPage() {
+  const navigator = useNavigator();
+  const [picked, setPicked] = useState('');
+  return (
+    <div>
+      <button onClick={async () => setPicked((await navigator.push<Prods>('/prodList'))?.cod_prod ?? 'nada')}>
+        buscar
+      </button>
+      <span>escolhido: {picked}</span>
+    </div>
+  );
+}
+
+async function openPicker(prods: Prods[]) {
+  const user = userEvent.setup();
+  const session = new ProdsSession();
+  session.prods = prods;
+  const navigator = new AppNavigator({
+    routes: [
+      route({ path: '/', screen: CallerPage }),
+      route({ path: '/prodList', controller: ProdListController, screen: ProdListPage }),
+    ],
+    initialLocation: '/',
+    resolve: () => new ProdListController(session) as never,
+  });
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 72 }}>
+      <ScreenStack navigator={navigator} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await user.click(screen.getByRole('button', { name: 'buscar' }));
+  return user;
+}
+
+const catalog = [
+  makeProduct({
+    cod_prod: '10',
+    descricao: 'Arroz tipo 1',
+    codigo_barras: '7891000100103',
+    vlr_preco: '12.5',
+  }),
+  makeProduct({ cod_prod: '20', descricao: 'FEIJÃO', codigo_barras: '7896005800012', vlr_preco: '' }),
+  makeProduct({
+    cod_prod: '30',
+    descricao: 'ARROZ INTEGRAL',
+    codigo_barras: '7890000000030',
+    vlr_preco: '8',
+  }),
+];
+
+const count = () => within(screen.getByText('Produtos').parentElement as HTMLElement).getByText(/^\d+$/);
+const cards = () => screen.queryAllByRole('button', { name: /R\$/ });
+
+describe('ProdListPage', () => {
+  it('shows every product with its price, and narrows the list as the text changes', async () => {
+    const user = await openPicker(catalog);
+    expect(screen.getByRole('heading', { name: 'SELECIONAR PRODUTO' })).toBeVisible();
+    expect(count()).toHaveTextContent('3');
+    expect(cards().map((c) => c.textContent)).toEqual([
+      expect.stringContaining('R$ 12.50'),
+      expect.stringContaining('R$ 0.00'),
+      expect.stringContaining('R$ 8.00'),
+    ]);
+
+    await user.type(screen.getByRole('searchbox', { name: 'Descrição ou código do produto' }), 'arroz');
+    expect(count()).toHaveTextContent('2');
+    expect(cards()).toHaveLength(2);
+
+    await user.clear(screen.getByRole('searchbox'));
+    expect(count()).toHaveTextContent('3');
+  });
+
+  it('says so when nothing matches', async () => {
+    const user = await openPicker(catalog);
+    await user.type(screen.getByRole('searchbox'), 'pao');
+    expect(screen.getByText('Nenhum produto encontrado.')).toBeVisible();
+    expect(count()).toHaveTextContent('0');
+  });
+
+  it('shows an empty catalog as an empty list, not as loading', async () => {
+    await openPicker([]);
+    expect(screen.getByText('Nenhum produto encontrado.')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('answers the tapped product', async () => {
+    const user = await openPicker(catalog);
+    await user.type(screen.getByRole('searchbox'), '7896005');
+    await user.click(cards()[0]);
+    expect(screen.getByText('escolhido: 20')).toBeVisible();
+  });
+
+  it('answers nothing on "VOLTAR"', async () => {
+    const user = await openPicker(catalog);
+    await user.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(screen.getByText('escolhido: nada')).toBeVisible();
+  });
+});
