@@ -26,7 +26,7 @@ function httpFailure(
 }
 
 /** A start-up world of hand-written fakes; every call lands in `calls`, in order. */
-function makeWorld(options: { readyDelayMs?: number } = { readyDelayMs: 0 }) {
+function makeWorld(options: { readyDelayMs?: number; logger?: Logger } = { readyDelayMs: 0 }) {
   const calls: string[] = [];
   const host = new HostSession({ host: '127.0.0.9', username: 'u', password: 'p' });
   const device = new DeviceSession();
@@ -264,9 +264,14 @@ describe('SplashController start-up sequence', () => {
   });
 
   it('fails at step 3 with the offline text when nothing is saved', async () => {
-    const world = makeWorld();
+    const logger = Logger.capture();
+    const world = makeWorld({ readyDelayMs: 0, logger });
     world.behaviour.retornaSigla = async () => {
-      throw httpFailure('connectionError');
+      throw new HttpFailure({
+        kind: 'connectionError',
+        message: 'Failed to fetch',
+        requestUrl: 'http://x/getauth',
+      });
     };
     world.behaviour.offline = async () => false;
     const last = await start(world);
@@ -277,6 +282,7 @@ describe('SplashController start-up sequence', () => {
       errorMessage: OFFLINE_NOTHING_SAVED,
     });
     expect(world.calls).not.toContain('ballConfig');
+    expect(logger.lines).toContain('Nuvem indisponível (Failed to fetch). Tentando modo offline.');
   });
 
   it('fails with the resolver text when no server answered', async () => {

@@ -1,27 +1,31 @@
 import { HttpFailure } from '../../../core/helpers/http_failure.ts';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
+import type { ConfigsService } from '../../../core/services/configs_service.ts';
+import type { DepartService } from '../../../core/services/depart_service.ts';
+import type { LostService } from '../../../core/services/lost_service.ts';
+import type { ProdsService } from '../../../core/services/prods_service.ts';
+import type { StockService } from '../../../core/services/stock_service.ts';
+import type { ValdorService } from '../../../core/services/valdor_service.ts';
 import type { DeviceSession } from '../../../core/session/device_session.ts';
 import type { EnterpriseSession } from '../../../core/session/enterprise_session.ts';
 import type { HostSession } from '../../../core/session/host_session.ts';
 import { StateHolder } from '../../../core/state/state_holder.ts';
+import type { NetworkGuardService } from '../../../network_guard/index.ts';
 import { SplashState } from './splash_state.ts';
 import { DONE_TITLE, OFFLINE_DETAIL, SPLASH_STEPS, STEP_COUNT } from './splash_steps.ts';
 
 /** What start-up needs of the provisioning client. */
-export interface SplashProvisioning {
-  retornaSigla(): Promise<void>;
-  retornaJsonp(): Promise<void>;
-  loadOfflineConfig(): Promise<boolean>;
-  readonly lastError: string | undefined;
-}
+export type SplashProvisioning = Pick<
+  ValdorService,
+  'retornaSigla' | 'retornaJsonp' | 'loadOfflineConfig' | 'lastError'
+>;
 
 /** What start-up needs of the trusted-network guard. */
-export interface SplashNetworkGuard {
-  shouldNotifyWrongNetwork(): Promise<boolean>;
-  getSavedTrustedWifiName(): Promise<string | undefined>;
-  checkConnectionAndSaveWifi(url: string, headers: Record<string, string>): Promise<boolean>;
-}
+export type SplashNetworkGuard = Pick<
+  NetworkGuardService,
+  'shouldNotifyWrongNetwork' | 'getSavedTrustedWifiName' | 'checkConnectionAndSaveWifi'
+>;
 
 export interface SplashControllerOptions {
   logger?: Logger;
@@ -46,11 +50,11 @@ const READY_DELAY_MS = 400;
  */
 export class SplashController extends StateHolder<SplashState> {
   private readonly valdor: SplashProvisioning;
-  private readonly configs: { ballConfig(): Promise<void> };
-  private readonly prods: { getBarras(): Promise<void>; getProds(): Promise<void> };
-  private readonly depart: { loadDepart(): Promise<void> };
-  private readonly stock: { loadStocks(): Promise<void> };
-  private readonly lost: { loadLostCauses(): Promise<void> };
+  private readonly configs: Pick<ConfigsService, 'ballConfig'>;
+  private readonly prods: Pick<ProdsService, 'getBarras' | 'getProds'>;
+  private readonly depart: Pick<DepartService, 'loadDepart'>;
+  private readonly stock: Pick<StockService, 'loadStocks'>;
+  private readonly lost: Pick<LostService, 'loadLostCauses'>;
   private readonly deviceSession: DeviceSession;
   private readonly hostSession: HostSession;
   private readonly enterpriseSession: EnterpriseSession;
@@ -62,11 +66,11 @@ export class SplashController extends StateHolder<SplashState> {
 
   constructor(
     valdor: SplashProvisioning,
-    configs: { ballConfig(): Promise<void> },
-    prods: { getBarras(): Promise<void>; getProds(): Promise<void> },
-    depart: { loadDepart(): Promise<void> },
-    stock: { loadStocks(): Promise<void> },
-    lost: { loadLostCauses(): Promise<void> },
+    configs: Pick<ConfigsService, 'ballConfig'>,
+    prods: Pick<ProdsService, 'getBarras' | 'getProds'>,
+    depart: Pick<DepartService, 'loadDepart'>,
+    stock: Pick<StockService, 'loadStocks'>,
+    lost: Pick<LostService, 'loadLostCauses'>,
     deviceSession: DeviceSession,
     hostSession: HostSession,
     enterpriseSession: EnterpriseSession,

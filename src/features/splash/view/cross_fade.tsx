@@ -14,7 +14,8 @@ export interface CrossFadeProps<T> {
   /** A change of key cross-fades; a new value under the same key just redraws. */
   swapKey: string;
   value: T;
-  render: (value: T) => ReactNode;
+  /** `live` is false for the outgoing copy, which is hidden from assistive technology. */
+  render: (value: T, live: boolean) => ReactNode;
   durationMs: number;
 }
 
@@ -53,7 +54,7 @@ export function CrossFade<T>({ swapKey, value, render, durationMs }: CrossFadePr
             animation: `${fadeOut} ${durationMs}ms ease forwards`,
           }}
         >
-          {render(leaving.value)}
+          {render(leaving.value, false)}
         </Box>
       )}
       <Box
@@ -64,7 +65,7 @@ export function CrossFade<T>({ swapKey, value, render, durationMs }: CrossFadePr
           animation: leaving ? `${fadeIn} ${durationMs}ms ease` : 'none',
         }}
       >
-        {render(value)}
+        {render(value, true)}
       </Box>
     </Box>
   );

@@ -6,6 +6,7 @@ import miratLogo from '../../../assets/icons/mirat.svg';
 import makerLogo from '../../../assets/icons/norvikBranco.svg';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
+import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { platform } from '../../../platform/platform.ts';
 import { SplashController } from '../controller/splash_controller.ts';
 import { splashCardSx } from './splash_colors.ts';
@@ -25,6 +26,7 @@ export function SplashPage() {
   const [version, setVersion] = useState('');
   const [message, setMessage] = useState<Message | undefined>();
   const [messageOpen, setMessageOpen] = useState(false);
+  const [wrongNetwork, setWrongNetwork] = useState<{ trustedWifiName?: string; id: number } | undefined>();
   const started = useRef(false);
 
   useOnEachState(controller, (s) => {
@@ -33,6 +35,8 @@ export function SplashPage() {
       setMessageOpen(true);
     } else if (s.status === 'success') {
       navigator.go('/login');
+    } else if (s.status === 'showWrongNetworkDialog') {
+      setWrongNetwork({ trustedWifiName: s.trustedWifiName, id: Date.now() });
     }
   });
 
@@ -102,6 +106,15 @@ export function SplashPage() {
         sx={{ width: '25%', maxWidth: 160, display: 'block', flex: 'none' }}
       />
       <Box sx={{ height: 24, flex: 'none' }} />
+
+      {wrongNetwork && (
+        <WrongNetworkDialog
+          key={wrongNetwork.id}
+          trustedWifiName={wrongNetwork.trustedWifiName}
+          onContinue={() => void controller.continueLoadSessionConfigs()}
+          onExited={() => setWrongNetwork(undefined)}
+        />
+      )}
 
       <Snackbar
         key={message?.id}

@@ -26,13 +26,18 @@ interface Headline {
   error: boolean;
 }
 
-function renderHeadline({ title, subtitle, error }: Headline) {
+function renderHeadline({ title, subtitle, error }: Headline, live: boolean) {
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: SLATE, lineHeight: 1.35 }}>
+      <Typography
+        component="h2"
+        data-testid={live ? 'splash-title' : undefined}
+        sx={{ fontSize: 16, fontWeight: 600, color: SLATE, lineHeight: 1.35 }}
+      >
         {title}
       </Typography>
       <Typography
+        data-testid={live ? 'splash-subtitle' : undefined}
         sx={{
           fontSize: 12,
           mt: 0.25,
