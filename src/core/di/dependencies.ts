@@ -4,7 +4,9 @@ import { StockPositionController } from '../../features/actionFeatures/stockPosi
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { MainController } from '../../features/main/controller/main_controller.ts';
+import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import { platform } from '../../platform/platform.ts';
+import { appSettings } from '../config/settings.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { StockPositionRepository } from '../repositories/stock_position_repository.ts';
@@ -21,6 +23,7 @@ import { ProcessService } from '../services/process/process_service.ts';
 import { StockPositionService } from '../services/stock_position_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
+import { ValdorService } from '../services/valdor_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
 import { ConferenceSession } from '../session/conference_session.ts';
 import { DepartSession } from '../session/depart_session.ts';
@@ -70,6 +73,23 @@ export function setupRepositories(): void {
 }
 
 export function setupServices(): void {
+  locator.registerLazySingleton(ValdorService, () => {
+    const facilities = platform();
+    return new ValdorService(
+      get(EnterpriseSession),
+      get(HostSession),
+      get(DeviceSession),
+      get(HttpClientBase),
+      {
+        provisioningUrl: appSettings().provisioningUrl,
+        deviceId: facilities.deviceId,
+        transport: defaultHttpTransport(),
+        protectedStore: facilities.protectedStore,
+        preferences: facilities.preferences,
+        nameResolver: facilities.nameResolver,
+      },
+    );
+  });
   locator.registerLazySingleton(
     ConfigsService,
     () => new ConfigsService(get(ConfigsRepository), get(AppConfigsSession), get(HostSession)),
