@@ -4,6 +4,8 @@ import { StockPositionController } from '../../features/actionFeatures/stockPosi
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { MainController } from '../../features/main/controller/main_controller.ts';
+import { SplashController } from '../../features/splash/controller/splash_controller.ts';
+import { NetworkGuardService, NetworkInfoWrapper } from '../../network_guard/index.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import { platform } from '../../platform/platform.ts';
 import { appSettings } from '../config/settings.ts';
@@ -120,6 +122,28 @@ export function setupServices(): void {
 
 export function setupControllers(): void {
   locator.registerLazySingleton(AuthController, () => new AuthController());
+  locator.registerFactory(SplashController, () => {
+    const facilities = platform();
+    return new SplashController(
+      get(ValdorService),
+      get(ConfigsService),
+      get(ProdsService),
+      get(DepartService),
+      get(StockService),
+      get(LostService),
+      get(DeviceSession),
+      get(HostSession),
+      get(EnterpriseSession),
+      // A new guard for every run, on a plain client of its own rather than the store-server one.
+      () =>
+        new NetworkGuardService(
+          defaultHttpTransport(),
+          new NetworkInfoWrapper(facilities.wifi),
+          facilities.preferences,
+          facilities.permissions,
+        ),
+    );
+  });
   locator.registerFactory(
     LoginController,
     () =>

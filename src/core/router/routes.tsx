@@ -8,12 +8,14 @@ import { LoginController } from '../../features/login/controller/login_controlle
 import { LoginPage } from '../../features/login/view/login_page.tsx';
 import { MainController } from '../../features/main/controller/main_controller.ts';
 import { MainPage } from '../../features/main/view/main_page.tsx';
+import { SplashController } from '../../features/splash/controller/splash_controller.ts';
+import { SplashPage } from '../../features/splash/view/splash_page.tsx';
 import { route, type RouteDef } from './app_navigator.ts';
 import { placeholderPage } from './placeholder_page.tsx';
 
 /** The route table, in declaration order. */
 export const routes: readonly RouteDef[] = [
-  { path: '/', screen: placeholderPage('/') },
+  route({ path: '/', controller: SplashController, screen: SplashPage }),
   route({ path: '/login', controller: LoginController, screen: LoginPage }),
   route({ path: '/main', controller: MainController, screen: MainPage }),
   { path: '/inventory', screen: placeholderPage('/inventory') },
