@@ -19,8 +19,16 @@ export const appTheme = createTheme(
           body: { transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms` },
         },
       },
+      // Grey 500 on white is too faint for a label: text and outlined buttons use a darker grey.
+      MuiButton: {
+        styleOverrides: {
+          textPrimary: { color: grey[800] },
+          outlinedPrimary: { color: grey[800], borderColor: grey[500] },
+        },
+      },
       // Every dialog of the app has the same rounded shape (appDialogShape).
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
+      // The paper takes the focus when a dialog opens; it is no control, so it draws no focus ring.
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 16, outline: 'none' } } },
       // Bottom sheets draw their own rounded card on a transparent sheet.
       MuiDrawer: {
         styleOverrides: { paperAnchorBottom: { backgroundColor: 'transparent', boxShadow: 'none' } },

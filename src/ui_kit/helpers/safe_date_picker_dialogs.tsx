@@ -24,6 +24,12 @@ export interface SafeCalendarDialogProps {
   onDismissAttempt: () => void;
 }
 
+/** "Qua., 11 de fev." */
+function headline(date: Date): string {
+  const text = format(date, "EEE, d 'de' MMM", { locale: ptBR });
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /** The calendar of the safe date picker: left only through "CANCELAR" or "OK". */
 export function SafeCalendarDialog({
   controls,
@@ -45,8 +51,8 @@ export function SafeCalendarDialog({
         <Typography id={titleId} variant="overline" component="h2" sx={{ lineHeight: 1.6 }}>
           Selecionar data
         </Typography>
-        <Typography variant="h5" component="p" sx={{ textTransform: 'capitalize' }}>
-          {format(value, "EEE, d 'de' MMM", { locale: ptBR })}
+        <Typography variant="h5" component="p">
+          {headline(value)}
         </Typography>
       </Box>
       <DateCalendar
