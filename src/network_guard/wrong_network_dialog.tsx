@@ -50,7 +50,16 @@ export function WrongNetworkDialog({
       maxWidth="xs"
       slotProps={{ paper: { sx: { borderRadius: 4 } }, transition: { onExited } }}
     >
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.25, fontWeight: 600 }}>
+      <DialogTitle
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.25,
+          fontWeight: 600,
+          fontSize: '1.125rem',
+          lineHeight: 1.3,
+        }}
+      >
         <WifiOffIcon sx={{ color: WARNING_ORANGE }} aria-hidden />
         <span id={titleId}>{WRONG_NETWORK_TITLE}</span>
       </DialogTitle>
