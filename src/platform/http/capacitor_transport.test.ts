@@ -107,14 +107,15 @@ describe('CapacitorTransport', () => {
     expect(answer.bodyBytes).toEqual(new Uint8Array([0x22, 0x61, 0xe7, 0x22]));
   });
 
-  it('hands over a JSON answer the plugin parsed as bytes of its text', async () => {
+  it('hands over a JSON answer the plugin parsed as text only, since its bytes are gone', async () => {
     const { plugin } = fakePlugin({
       status: 200,
       headers: { 'content-type': 'application/json' },
       data: { a: 'ç' },
     });
     const answer = await new CapacitorTransport(plugin).request(request({ responseType: 'bytes' }));
-    expect(new TextDecoder().decode(answer.bodyBytes)).toBe('{"a":"ç"}');
+    expect(answer).toMatchObject({ bodyText: '{"a":"ç"}' });
+    expect(answer.bodyBytes).toBeUndefined();
   });
 });
 

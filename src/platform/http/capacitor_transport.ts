@@ -95,9 +95,9 @@ function toResponse(answer: NativeHttpResponse, bytes: boolean): HttpTransportRe
     const bodyBytes = fromBase64(data);
     return { status, headers, bodyText: new TextDecoder().decode(bodyBytes), bodyBytes };
   }
-  return bytes
-    ? { status, headers, bodyText: text, bodyBytes: new TextEncoder().encode(text) }
-    : { status, headers, bodyText: text };
+  // The plugin has already decoded these: their original bytes are gone, and re-encoding the text
+  // would pass UTF-8 off as the bytes of whatever charset the answer declared.
+  return { status, headers, bodyText: text };
 }
 
 /** The plugin writes no body without a Content-Type; give it fetch's default for text. */

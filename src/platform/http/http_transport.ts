@@ -21,7 +21,10 @@ export interface HttpTransportResponse {
   headers: Record<string, string>;
   /** The body decoded as UTF-8. */
   bodyText: string;
-  /** The raw body, present when `responseType` was `bytes`. */
+  /**
+   * The raw body, when `responseType` was `bytes` and the platform still had it (the device's
+   * plugin decodes JSON and error answers itself: then only `bodyText` is there).
+   */
   bodyBytes?: Uint8Array;
 }
 
