@@ -72,7 +72,7 @@ export function SplashPage() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        backgroundImage: `url(${backImage})`,
+        backgroundImage: `url("${backImage}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         pt: 'env(safe-area-inset-top)',
