@@ -73,9 +73,11 @@ export function LoginPage() {
       sx={{
         position: 'relative',
         minHeight: '100%',
-        backgroundImage: `url(${backgroundUrl})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        backgroundImage: `url("${backgroundUrl}")`,
+        // The shelf pattern repeats at its own size, so wide screens get more shelves, not bigger ones.
+        backgroundSize: '400px 700px',
+        backgroundRepeat: 'repeat',
+        backgroundPosition: 'center top',
       }}
     >
       <Box sx={{ position: 'fixed', inset: 0, backgroundColor: 'rgba(255, 255, 255, 0.88)' }} aria-hidden />
