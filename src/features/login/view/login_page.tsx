@@ -132,7 +132,7 @@ export function LoginPage() {
                   htmlInput: {
                     inputMode: 'numeric',
                     enterKeyHint: 'next',
-                    autoComplete: 'username',
+                    autoComplete: 'off',
                     autoCapitalize: 'off',
                     autoCorrect: 'off',
                     spellCheck: false,
@@ -153,7 +153,7 @@ export function LoginPage() {
                   prefixIcon: <LockIcon />,
                   htmlInput: {
                     enterKeyHint: 'done',
-                    autoComplete: 'current-password',
+                    autoComplete: 'off',
                     autoCapitalize: 'off',
                     autoCorrect: 'off',
                     spellCheck: false,
