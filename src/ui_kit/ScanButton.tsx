@@ -19,7 +19,7 @@ import { vectorAsset } from './vector_asset.ts';
 const VIEW_SIZE = 300;
 // 10 % of the screen width, kept within what still reads as a button on a tablet or a desktop.
 const ICON_MIN = 24;
-const ICON_MAX = 56;
+const ICON_MAX = 40;
 
 export interface ScanQrCodeButtonProps {
   /** Called once per opening: the code read, or "" when the dialog closed without one. */
@@ -160,7 +160,10 @@ function CameraScanDialog({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 2, py: 1 }}>
-        <Button onClick={() => controls.close()} sx={{ minHeight: 48, fontWeight: 700 }}>
+        <Button
+          onClick={() => controls.close()}
+          sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }}
+        >
           Cancelar
         </Button>
       </DialogActions>

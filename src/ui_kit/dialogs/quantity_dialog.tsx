@@ -9,6 +9,7 @@ import {
   ButtonBase,
   Dialog,
   DialogContent,
+  FormHelperText,
   IconButton,
   Stack,
   TextField,
@@ -37,6 +38,7 @@ export interface QuantityDialogProps {
  */
 export function QuantityDialog({ controls, description, codProd, unit, color }: QuantityDialogProps) {
   const titleId = useId();
+  const errorId = useId();
   const isUnit = isUnitOfSale(unit);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -120,7 +122,7 @@ export function QuantityDialog({ controls, description, codProd, unit, color }: 
         </Box>
 
         <Typography sx={{ mt: 2, mb: 1, fontWeight: 600, color: grey[800] }}>Quantidade</Typography>
-        <Stack direction="row" sx={{ alignItems: 'flex-start', gap: 1.5 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <StepButton label="Diminuir quantidade" color={color} onClick={() => step(-1)}>
             <RemoveIcon />
           </StepButton>
@@ -137,25 +139,15 @@ export function QuantityDialog({ controls, description, codProd, unit, color }: 
             autoFocus
             inputRef={input}
             error={error !== undefined}
-            helperText={error}
             fullWidth
             slotProps={{
               htmlInput: {
                 'aria-label': 'Quantidade',
+                'aria-describedby': error === undefined ? undefined : errorId,
                 inputMode: isUnit ? 'numeric' : 'decimal',
                 enterKeyHint: 'done',
                 autoComplete: 'off',
                 style: { textAlign: 'center', fontSize: 28, fontWeight: 700, padding: '6px 8px', height: 40 },
-              },
-              formHelperText: {
-                sx: {
-                  mx: 0,
-                  textAlign: 'center',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                },
               },
             }}
             sx={{
@@ -170,6 +162,24 @@ export function QuantityDialog({ controls, description, codProd, unit, color }: 
             <AddIcon />
           </StepButton>
         </Stack>
+        {/* Under the whole row: the field alone is too narrow on a handheld for the message. */}
+        {error !== undefined && (
+          <FormHelperText
+            id={errorId}
+            error
+            sx={{
+              mx: 0,
+              mt: 0.75,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {error}
+          </FormHelperText>
+        )}
 
         <Stack direction="row" sx={{ gap: 1.5, mt: 3 }}>
           <Button
@@ -189,6 +199,7 @@ export function QuantityDialog({ controls, description, codProd, unit, color }: 
               minHeight: 48,
               borderRadius: '10px',
               fontWeight: 700,
+              color: '#fff',
               backgroundColor: darken(color, 0.1),
               '&:hover': { backgroundColor: darken(color, 0.18) },
             }}
