@@ -28,6 +28,34 @@ export class JsonNumberText {
   }
 }
 
+/**
+ * Thrown by `textForm` inside `withUncheckedNumbers` for an integral number: its text form depends
+ * on how the body wrote it, which a native parse does not tell.
+ */
+export class NumberFormUnknown extends Error {
+  constructor() {
+    super('número inteiro lido sem o seu texto');
+    this.name = 'NumberFormUnknown';
+  }
+}
+
+let numbersChecked = true;
+
+/**
+ * Runs `convert` over values from a plain `JSON.parse` whose numbers were not checked against the
+ * body's text: `textForm` then fails with `NumberFormUnknown` at the first integral number, and the
+ * caller converts again from a parse that knows. Outside it, a plain number is taken as written
+ * the way it prints: integral without a fraction.
+ */
+export function withUncheckedNumbers<T>(convert: () => T): T {
+  numbersChecked = false;
+  try {
+    return convert();
+  } finally {
+    numbersChecked = true;
+  }
+}
+
 /** A JSON object as parsed. */
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -73,8 +101,11 @@ export function strictText<A extends string | null>(
 }
 
 function scalarText(value: unknown, key: string, record: string): string {
-  // An integral number reaches here plain only when the body wrote it without fraction or exponent.
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') {
+    // Parsed natively, 3 and 3.0 are the same number; only the body's text can say which it was.
+    if (!numbersChecked && Number.isInteger(value)) throw new NumberFormUnknown();
+    return String(value);
+  }
   if (value instanceof JsonNumberText) return value.text;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   throw new JsonShapeError(

@@ -12,15 +12,25 @@ const NEEDS_EXACT_NUMBERS = /[:,[]\s*-?(?:\d{16}|\d+(?:\.0+\s*[,\]}]|(?:\.\d+)?[
  * integer) comes out as a `JsonNumberText`. Text that is not JSON fails with a `JsonShapeError`.
  */
 export function parseJsonText(text: string): unknown {
-  // Catalog bodies are tens of megabytes of strings: the native parser does them, and the exact
-  // one only runs for a body that holds such a number.
-  if (!NEEDS_EXACT_NUMBERS.test(text)) {
-    try {
-      return JSON.parse(text);
-    } catch (error) {
-      throw notJson(error instanceof Error ? error.message : String(error));
-    }
+  return hasInexactNumbers(text) ? parseJsonExactly(text) : parseJsonNatively(text);
+}
+
+/** True when `text` may hold a number that `JSON.parse` alone would read with a different text form. */
+export function hasInexactNumbers(text: string): boolean {
+  return NEEDS_EXACT_NUMBERS.test(text);
+}
+
+/** `JSON.parse`, failing with a `JsonShapeError`; numbers come out plain, whatever their text. */
+export function parseJsonNatively(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw notJson(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** The exact parse of `parseJsonText`, with no shortcut. */
+function parseJsonExactly(text: string): unknown {
   return new ExactJsonParser(text).document();
 }
 

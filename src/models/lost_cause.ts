@@ -1,23 +1,19 @@
 import { asJsonObject, strictText } from './json_fields.ts';
 
-/** A loss cause. A value the server did not send is null. */
-export class LostCause {
+/** A loss cause. A value the server did not send is null. A plain readonly object. */
+export interface LostCause {
   /** Sent with each posted loss. */
   readonly COD_CONSUMO_TIPO_PERDA: string | null;
   /** The name shown to the user. */
   readonly DESCRICAO: string | null;
   readonly COD_LOJA: string | null;
+}
 
-  constructor(fields: Pick<LostCause, 'COD_CONSUMO_TIPO_PERDA' | 'DESCRICAO' | 'COD_LOJA'>) {
-    this.COD_CONSUMO_TIPO_PERDA = fields.COD_CONSUMO_TIPO_PERDA;
-    this.DESCRICAO = fields.DESCRICAO;
-    this.COD_LOJA = fields.COD_LOJA;
-  }
-
+export const LostCause = {
   /** Every value must be a string; a missing key or null gives null. Other types fail with a `JsonShapeError`. */
-  static fromJson(json: unknown): LostCause {
+  fromJson(json: unknown): LostCause {
     const o = asJsonObject(json, 'Motivo de perda');
-    return new LostCause({
+    return {
       COD_CONSUMO_TIPO_PERDA: strictText(
         o.COD_CONSUMO_TIPO_PERDA,
         null,
@@ -26,15 +22,15 @@ export class LostCause {
       ),
       DESCRICAO: strictText(o.DESCRICAO, null, 'DESCRICAO', 'Motivo de perda'),
       COD_LOJA: strictText(o.COD_LOJA, null, 'COD_LOJA', 'Motivo de perda'),
-    });
-  }
+    };
+  },
 
   /** The same keys back, with the values as held (null where none was sent). */
-  toJson(): Record<'COD_CONSUMO_TIPO_PERDA' | 'DESCRICAO' | 'COD_LOJA', string | null> {
+  toJson(cause: LostCause): Record<keyof LostCause, string | null> {
     return {
-      COD_CONSUMO_TIPO_PERDA: this.COD_CONSUMO_TIPO_PERDA,
-      DESCRICAO: this.DESCRICAO,
-      COD_LOJA: this.COD_LOJA,
+      COD_CONSUMO_TIPO_PERDA: cause.COD_CONSUMO_TIPO_PERDA,
+      DESCRICAO: cause.DESCRICAO,
+      COD_LOJA: cause.COD_LOJA,
     };
-  }
-}
+  },
+};

@@ -46,7 +46,7 @@ describe('text form (Prods, Depart)', () => {
 
   it('gives "" for a missing or null product value, and no value for a missing total stock', () => {
     const product = read(Prods.fromJson, '{"cod_prod":"1","descricao":null}');
-    expect(product.toJson()).toEqual({
+    expect(Prods.toJson(product)).toEqual({
       cod_prod: '1',
       descricao: '',
       flg_unidade_venda: '',
@@ -100,7 +100,7 @@ describe('strict text (Barras, Stock, LostCause)', () => {
       read(Stock.fromJson, '{"COD_TIPO_ESTOQUE":"2","DESCRICAO":"DEPÓSITO","CHK_ATIVO":"T","COD_LOJA":"3"}'),
     ).toEqual({ COD_TIPO_ESTOQUE: '2', DESCRICAO: 'DEPÓSITO', CHK_ATIVO: 'T', COD_LOJA: '3' });
     const cause = read(LostCause.fromJson, '{"COD_CONSUMO_TIPO_PERDA":"5","COD_LOJA":"3"}');
-    expect(cause.toJson()).toEqual({ COD_CONSUMO_TIPO_PERDA: '5', DESCRICAO: null, COD_LOJA: '3' });
+    expect(LostCause.toJson(cause)).toEqual({ COD_CONSUMO_TIPO_PERDA: '5', DESCRICAO: null, COD_LOJA: '3' });
   });
 });
 

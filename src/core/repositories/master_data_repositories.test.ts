@@ -84,6 +84,19 @@ describe('master-data answers', () => {
   });
 
   it.each([
+    ['[{"cod_prod":"7","vlr_preco":"3.0"}]', ['7', '3.0']],
+    ['[{"cod_prod":123,"vlr_preco":12.50}]', ['123', '12.5']],
+    ['[{"cod_prod":"1","vlr_preco":"2"},{"cod_prod":8,"vlr_preco":3.0}]', ['1', '2', '8', '3.0']],
+    ['[{"cod_prod":1e3,"vlr_preco":-0.0}]', ['1000.0', '-0.0']],
+    ['[{"cod_prod":12345678901234567890,"vlr_preco":7}]', ['12345678901234567890', '7']],
+  ])('reads the numbers of %s in their text form', async (body, texts) => {
+    const repos = setup();
+    repos.transport.on('GET', /func_GetProdutos/, { body, contentType: 'text/html' });
+    const prods = await repos.prods.fetchProducts('M');
+    expect(prods.flatMap((p) => [p.cod_prod, p.vlr_preco])).toEqual(texts);
+  });
+
+  it.each([
     ['a body that is not JSON', '<html>erro</html>', /não é JSON válido/],
     ['an object', '{"error":"x"}', /deveria ser uma lista, veio um objeto/],
     [

@@ -1,5 +1,10 @@
-import { JsonShapeError, jsonKind } from '../../models/json_fields.ts';
-import { parseJsonText } from '../../models/json_text.ts';
+import {
+  JsonShapeError,
+  NumberFormUnknown,
+  jsonKind,
+  withUncheckedNumbers,
+} from '../../models/json_fields.ts';
+import { hasInexactNumbers, parseJsonNatively, parseJsonText } from '../../models/json_text.ts';
 
 /**
  * The JSON value of a store-server answer's body. The server answers its reads as text under a
@@ -15,7 +20,19 @@ export function readBody(data: unknown): unknown {
  * `fromJson`, in the server's order. Any other shape fails with a `JsonShapeError` naming the item.
  */
 export function decodeRows<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
-  const rows = readBody(data);
+  if (typeof data !== 'string') return toRecords(data, fromJson);
+  // A catalog body is tens of megabytes, nearly all strings: the native parse reads it, and the
+  // body's text is only looked at again when a record meets an integral number.
+  const rows = parseJsonNatively(data);
+  try {
+    return withUncheckedNumbers(() => toRecords(rows, fromJson));
+  } catch (error) {
+    if (!(error instanceof NumberFormUnknown)) throw error;
+  }
+  return toRecords(hasInexactNumbers(data) ? parseJsonText(data) : rows, fromJson);
+}
+
+function toRecords<T>(rows: unknown, fromJson: (json: unknown) => T): T[] {
   if (!Array.isArray(rows)) {
     throw new JsonShapeError(`a resposta do servidor deveria ser uma lista, veio ${jsonKind(rows)}`);
   }
