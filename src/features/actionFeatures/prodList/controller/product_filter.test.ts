@@ -56,6 +56,15 @@ describe('ProductFilter', () => {
     expect(new ProductFilter(list).filter('sal')).toEqual([list[0], list[2], list[3]]);
   });
 
+  it('searches the catalog it is given, also after another catalog, or a grown one, was searched', () => {
+    const first = [prod('1', 'ARROZ')];
+    expect(codes(new ProductFilter(first).filter('arroz'))).toEqual(['1']);
+    const second = [prod('2', 'ARROZ'), prod('3', 'FEIJÃO')];
+    expect(codes(new ProductFilter(second).filter('arroz'))).toEqual(['2']);
+    first.push(prod('4', 'ARROZ INTEGRAL'));
+    expect(codes(new ProductFilter(first).filter('arroz'))).toEqual(['1', '4']);
+  });
+
   // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
   // the queries, each answer must be the one a plain scan gives.
   it('answers every query of long typing sessions like a plain scan', () => {

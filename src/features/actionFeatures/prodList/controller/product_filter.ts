@@ -1,10 +1,9 @@
 import type { Prods } from '../../../../models/prods.ts';
 
-/** Ends each product's text in the joined search text; a query holding it is checked per product. */
+/** Recent answers kept, so that typing on, or deleting back, starts from an earlier answer. */
+const CACHED_ANSWERS = 8;
 const SEPARATOR = '\u0000';
-/** Recent results kept so that typing on, or deleting back, narrows from an earlier answer. */
-const CACHED_RESULTS = 8;
-/** Below this share of the catalog, candidates are checked one by one; above it, one scan is cheaper. */
+/** Under this share of the catalog, candidates are looked at one by one rather than scanned for. */
 const ONE_BY_ONE_SHARE = 1 / 8;
 
 /** The text the picker searches in: description and barcode in lower case, the code as held. */
@@ -13,33 +12,69 @@ export function searchText(product: Prods): string {
 }
 
 /**
- * The picker's search over the catalog as it was when the picker opened. The search texts are
- * made once, here; each query then scans them, or only the matches of an earlier query it
- * contains (every product that holds "arro" holds "arr"), so typing on gets cheaper per key.
+ * The search texts of one catalog, joined into one string so that a search is a run of native
+ * scans. Made on the first use of a catalog list and kept while that list lives: the catalog
+ * loaders replace the session's list whole, so another catalog is another list.
  */
-export class ProductFilter {
-  private readonly products: readonly Prods[];
-  /** Every search text followed by the separator, one string, so a rare query is one native scan. */
-  private readonly joined: string;
-  /** Where each product's text starts in `joined`; one more entry at the end. */
-  private readonly starts: Int32Array;
-  private readonly recent: { query: string; matches: Int32Array }[] = [];
+export class CatalogSearchText {
+  private static readonly made = new WeakMap<readonly Prods[], CatalogSearchText>();
 
-  constructor(products: readonly Prods[]) {
-    this.products = products;
-    const starts = new Int32Array(products.length + 1);
-    // A trailing empty text puts the last separator in place, and join gives one flat string.
-    const texts = new Array<string>(products.length + 1).fill('');
+  readonly size: number;
+  /** Every search text followed by the separator, in catalog order. */
+  readonly joined: string;
+  /** Where each product's text starts in `joined`; one more entry at the end. */
+  readonly starts: Int32Array;
+  /** Each product's text on its own, for looking into a few products without reading the rest. */
+  readonly texts: readonly string[];
+
+  static of(prods: readonly Prods[]): CatalogSearchText {
+    let text = CatalogSearchText.made.get(prods);
+    if (!text || text.size !== prods.length) {
+      text = new CatalogSearchText(prods);
+      CatalogSearchText.made.set(prods, text);
+    }
+    return text;
+  }
+
+  constructor(prods: readonly Prods[]) {
+    this.size = prods.length;
+    const texts = new Array<string>(prods.length + 1).fill('');
+    const starts = new Int32Array(prods.length + 1);
     let offset = 0;
-    for (let i = 0; i < products.length; i++) {
-      const text = searchText(products[i]);
+    for (let i = 0; i < prods.length; i++) {
+      const text = searchText(prods[i]);
       texts[i] = text;
       starts[i] = offset;
       offset += text.length + 1;
     }
-    starts[products.length] = offset;
+    starts[prods.length] = offset;
+    // The trailing empty text puts the last separator in place, and join gives one flat string.
     this.joined = texts.join(SEPARATOR);
     this.starts = starts;
+    texts.pop();
+    this.texts = texts;
+  }
+}
+
+/** The products holding `query`, by their place in the catalog. */
+interface Answer {
+  readonly query: string;
+  readonly matches: Int32Array;
+}
+
+/**
+ * The picker's search over the catalog as it was when the picker opened. A query that contains an
+ * earlier one is looked for only in that one's answer (every product that holds "arro" holds
+ * "arr"), and deleting back finds the earlier answer ready.
+ */
+export class ProductFilter {
+  private readonly products: readonly Prods[];
+  private readonly text: CatalogSearchText;
+  private readonly recent: Answer[] = [];
+
+  constructor(products: readonly Prods[]) {
+    this.products = products;
+    this.text = CatalogSearchText.of(products);
   }
 
   /**
@@ -49,55 +84,43 @@ export class ProductFilter {
   filter(query: string): readonly Prods[] {
     const needle = query.toLowerCase();
     if (needle === '') return this.products;
-    const matches = this.matchesOf(needle);
+    const { matches } = this.answer(needle);
     const result = new Array<Prods>(matches.length);
     for (let k = 0; k < matches.length; k++) result[k] = this.products[matches[k]];
     return result;
   }
 
-  private matchesOf(needle: string): Int32Array {
-    let narrowest: Int32Array | undefined;
+  private answer(needle: string): Answer {
+    let base: Answer | undefined;
     for (const earlier of this.recent) {
-      if (earlier.query === needle) return earlier.matches;
-      if (needle.includes(earlier.query) && (!narrowest || earlier.matches.length < narrowest.length)) {
-        narrowest = earlier.matches;
+      if (earlier.query === needle) return earlier;
+      if (needle.includes(earlier.query) && (!base || earlier.matches.length < base.matches.length)) {
+        base = earlier;
       }
     }
-    const matches = this.search(needle, narrowest);
-    this.recent.unshift({ query: needle, matches });
-    if (this.recent.length > CACHED_RESULTS) this.recent.pop();
-    return matches;
-  }
-
-  private search(needle: string, candidates: Int32Array | undefined): Int32Array {
-    const count = candidates ? candidates.length : this.products.length;
-    if (needle.includes(SEPARATOR) || count < this.products.length * ONE_BY_ONE_SHARE) {
-      return this.checkEach(needle, candidates);
-    }
-    return this.scan(needle, candidates);
-  }
-
-  /** One bounded look per candidate: cheap when the candidates are few. */
-  private checkEach(needle: string, candidates: Int32Array | undefined): Int32Array {
-    const { joined, starts } = this;
-    const count = candidates ? candidates.length : this.products.length;
-    const found = new Int32Array(count);
-    let n = 0;
-    for (let k = 0; k < count; k++) {
-      const i = candidates ? candidates[k] : k;
-      if (joined.slice(starts[i], starts[i + 1] - 1).includes(needle)) found[n++] = i;
-    }
-    return found.slice(0, n);
+    const candidates = base?.matches;
+    const few = candidates !== undefined && candidates.length < this.text.size * ONE_BY_ONE_SHARE;
+    const answer = {
+      query: needle,
+      matches:
+        few || needle.includes(SEPARATOR)
+          ? this.checkEach(needle, candidates)
+          : this.scan(needle, candidates),
+    };
+    this.recent.unshift(answer);
+    if (this.recent.length > CACHED_ANSWERS) this.recent.pop();
+    return answer;
   }
 
   /**
-   * Native scans of the joined text from one occurrence to the next. No occurrence crosses a
-   * separator, so each falls inside one product's text; after a hit the scan goes on at the next
-   * product, and a candidate is a match exactly when the next occurrence lies inside its text.
+   * Native scans of the joined text from one occurrence to the next. `needle` holds no separator,
+   * so no occurrence crosses from one product into the next: a candidate holds it exactly when the
+   * next occurrence at or after its start lies inside its text. Each scan starts past the end of
+   * the one before, so a search reads the joined text at most once.
    */
   private scan(needle: string, candidates: Int32Array | undefined): Int32Array {
-    const { joined, starts } = this;
-    const count = candidates ? candidates.length : this.products.length;
+    const { joined, starts } = this.text;
+    const count = candidates ? candidates.length : this.text.size;
     const found = new Int32Array(count);
     let n = 0;
     let next = -1;
@@ -108,6 +131,19 @@ export class ProductFilter {
         if (next < 0) break;
       }
       if (next + needle.length < starts[i + 1]) found[n++] = i;
+    }
+    return found.slice(0, n);
+  }
+
+  /** One look inside each candidate's own text: cheaper than a scan when the candidates are few. */
+  private checkEach(needle: string, candidates: Int32Array | undefined): Int32Array {
+    const { texts } = this.text;
+    const count = candidates ? candidates.length : this.text.size;
+    const found = new Int32Array(count);
+    let n = 0;
+    for (let k = 0; k < count; k++) {
+      const i = candidates ? candidates[k] : k;
+      if (texts[i].includes(needle)) found[n++] = i;
     }
     return found.slice(0, n);
   }

@@ -20,6 +20,7 @@ import {
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { ProdListController } from '../controller/prod_list_controller.ts';
 import { priceText } from './price_text.ts';
+import { NO_NATIVE_CLEAR } from './search_field.ts';
 import { useElementWidth } from './use_element_width.ts';
 
 /** The picker's colour. */
@@ -60,17 +61,19 @@ export function ProdListPage() {
                 sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
               >
                 <FormCard padding={12}>
-                  <TextField
-                    {...appInputDecoration('Descrição ou código do produto', PROD_LIST_COLOR, {
-                      prefixIcon: <SearchIcon />,
-                      htmlInput: { 'aria-label': 'Descrição ou código do produto', enterKeyHint: 'search' },
-                    })}
-                    type="search"
-                    autoComplete="off"
-                    fullWidth
-                    value={query}
-                    onChange={(e) => onQuery(e.target.value)}
-                  />
+                  <Box sx={NO_NATIVE_CLEAR}>
+                    <TextField
+                      {...appInputDecoration('Descrição ou código do produto', PROD_LIST_COLOR, {
+                        prefixIcon: <SearchIcon />,
+                        htmlInput: { 'aria-label': 'Descrição ou código do produto', enterKeyHint: 'search' },
+                      })}
+                      type="search"
+                      autoComplete="off"
+                      fullWidth
+                      value={query}
+                      onChange={(e) => onQuery(e.target.value)}
+                    />
+                  </Box>
                 </FormCard>
                 <ItemsHeader
                   title="Produtos"
@@ -115,6 +118,7 @@ function ProductList({
   } else if (twoColumns) {
     content = (
       <Virtuoso
+        key="grid"
         ref={list}
         style={{ height: '100%' }}
         totalCount={Math.ceil(prods.length / 2)}
@@ -134,6 +138,7 @@ function ProductList({
   } else {
     content = (
       <Virtuoso
+        key="list"
         ref={list}
         style={{ height: '100%' }}
         data={prods}
@@ -179,11 +184,12 @@ function PickerCard({
         height: fill ? '100%' : undefined,
         minHeight: 64,
         boxSizing: 'border-box',
+        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         px: 1.5,
-        py: 1,
+        py: fill ? 0.75 : 1,
         borderRadius: '12px',
         borderColor: grey[200],
         cursor: 'pointer',

@@ -26,6 +26,8 @@ import { useElementWidth } from '../../prodList/view/use_element_width.ts';
 export const PROD_SEARCH_COLOR = '#017E6B';
 const WIDE_FROM = 600;
 const TILE_GAP = 12;
+// The two fields only show the product read: dark enough to read, though not editable.
+const DISPLAY_ONLY = { '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: grey[900] } };
 
 /** The product search: read a code with the camera or the hardware scanner and see its product. */
 export function ProdSearchPage() {
@@ -50,7 +52,7 @@ export function ProdSearchPage() {
   const onCamera = (scanned: string) => void controller.searchProduct(scanned);
   const wide = formWidth >= WIDE_FROM;
   const codeField = (
-    <Box sx={{ width: wide ? 110 : '100%', flexShrink: 0 }}>
+    <Box sx={{ width: wide ? 110 : '100%', flexShrink: 0, ...DISPLAY_ONLY }}>
       <TextField
         {...appInputDecoration('Cód.', PROD_SEARCH_COLOR, { htmlInput: { 'aria-label': 'Código' } })}
         disabled
@@ -59,7 +61,7 @@ export function ProdSearchPage() {
     </Box>
   );
   const descriptionField = (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: 1, minWidth: 0, ...DISPLAY_ONLY }}>
       <TextField
         {...appInputDecoration('Descrição', PROD_SEARCH_COLOR, { htmlInput: { 'aria-label': 'Descrição' } })}
         disabled

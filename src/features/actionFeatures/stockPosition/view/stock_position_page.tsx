@@ -18,6 +18,7 @@ import {
   MaxWidthBox,
   ProductItemCard,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
+import { NO_NATIVE_CLEAR } from '../../prodList/view/search_field.ts';
 import { useElementWidth } from '../../prodList/view/use_element_width.ts';
 import { StockPositionController } from '../controller/stock_position_controller.ts';
 import type { StockPositionState } from '../controller/stock_position_state.ts';
@@ -96,7 +97,7 @@ export function StockPositionPage() {
                         ))}
                       </TextField>
                     </Box>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ flex: 1, minWidth: 0, ...NO_NATIVE_CLEAR }}>
                       <TextField
                         {...appInputDecoration('Descrição ou Código', STOCK_POSITION_COLOR, {
                           prefixIcon: <SearchIcon />,
