@@ -1,7 +1,11 @@
 import type { Prods } from '../../../../models/prods.ts';
 
-/** Recent answers kept, so that typing on, or deleting back, starts from an earlier answer. */
-const CACHED_ANSWERS = 8;
+/** Recent answers kept, so that typing on, or deleting back, starts from an earlier answer… */
+const CACHED_ANSWERS = 32;
+/** …as long as they hold no more than this many catalogs' worth of matches together. */
+const CACHED_MATCHES_PER_PRODUCT = 4;
+/** The answers whose product lists are kept made, for going back to them at no cost. */
+const MADE_LISTS = 4;
 const SEPARATOR = '\u0000';
 /** Under this share of the catalog, candidates are looked at one by one rather than scanned for. */
 const ONE_BY_ONE_SHARE = 1 / 8;
@@ -56,10 +60,11 @@ export class CatalogSearchText {
   }
 }
 
-/** The products holding `query`, by their place in the catalog. */
+/** The products holding `query`, by their place in the catalog, and the list made of them once asked for. */
 interface Answer {
   readonly query: string;
   readonly matches: Int32Array;
+  prods?: readonly Prods[];
 }
 
 /**
@@ -84,32 +89,52 @@ export class ProductFilter {
   filter(query: string): readonly Prods[] {
     const needle = query.toLowerCase();
     if (needle === '') return this.products;
-    const { matches } = this.answer(needle);
-    const result = new Array<Prods>(matches.length);
-    for (let k = 0; k < matches.length; k++) result[k] = this.products[matches[k]];
-    return result;
+    const answer = this.answer(needle);
+    if (!answer.prods) {
+      const { matches } = answer;
+      const prods = new Array<Prods>(matches.length);
+      for (let k = 0; k < matches.length; k++) prods[k] = this.products[matches[k]];
+      answer.prods = prods;
+    }
+    return answer.prods;
   }
 
   private answer(needle: string): Answer {
     let base: Answer | undefined;
-    for (const earlier of this.recent) {
-      if (earlier.query === needle) return earlier;
+    for (const [k, earlier] of this.recent.entries()) {
+      if (earlier.query === needle) {
+        this.recent.splice(k, 1);
+        this.remember(earlier);
+        return earlier;
+      }
       if (needle.includes(earlier.query) && (!base || earlier.matches.length < base.matches.length)) {
         base = earlier;
       }
     }
     const candidates = base?.matches;
     const few = candidates !== undefined && candidates.length < this.text.size * ONE_BY_ONE_SHARE;
-    const answer = {
+    const answer: Answer = {
       query: needle,
       matches:
         few || needle.includes(SEPARATOR)
           ? this.checkEach(needle, candidates)
           : this.scan(needle, candidates),
     };
-    this.recent.unshift(answer);
-    if (this.recent.length > CACHED_ANSWERS) this.recent.pop();
+    this.remember(answer);
     return answer;
+  }
+
+  private remember(answer: Answer): void {
+    this.recent.unshift(answer);
+    let held = 0;
+    for (let k = 0; k < this.recent.length; k++) {
+      held += this.recent[k].matches.length;
+      if (k >= CACHED_ANSWERS || (k > 0 && held > this.text.size * CACHED_MATCHES_PER_PRODUCT)) {
+        this.recent.length = k;
+        break;
+      }
+      if (k >= MADE_LISTS) this.recent[k].prods = undefined;
+    }
   }
 
   /**
