@@ -1,6 +1,6 @@
 import type { Prods } from '../../../../models/prods.ts';
 import { makeProduct } from '../../../../testing/data_builders.ts';
-import { ProductFilter, searchText } from './product_filter.ts';
+import { ProductFilter, searchText, type Schedule } from './product_filter.ts';
 
 const prod = (cod_prod: string, descricao: string, codigo_barras = '') =>
   makeProduct({ cod_prod, descricao, codigo_barras });
@@ -15,7 +15,33 @@ const catalog = [
 
 const codes = (list: readonly Prods[]) => list.map((p) => p.cod_prod);
 
-describe('ProductFilter', () => {
+/** A seeded random catalog over few letters (two of them past Latin-1), so queries match often. */
+function randomCatalog(seed: number) {
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const letters = 'aábcçdeéoõłğ 1270';
+  const word = (length: number) => Array.from({ length }, () => letters[random(letters.length)]).join('');
+  const list = Array.from({ length: 3000 }, (_, i) => prod(String(i), word(3 + random(12)), word(random(4))));
+  /** The next query of someone typing on, deleting back, or cutting the start of the text. */
+  const next = (query: string) => {
+    const action = random(10);
+    if (action < 6) return query + letters[random(letters.length)].toUpperCase();
+    if (action < 9) return query.slice(0, -1 - random(2));
+    return query.slice(random(query.length + 1));
+  };
+  const expected = (query: string) => list.filter((p) => searchText(p).includes(query.toLowerCase()));
+  return { list, next, expected };
+}
+
+const NEVER: Schedule = () => {};
+const AT_ONCE: Schedule = (task) => task();
+
+describe.each([
+  ['before its character sets are made', NEVER],
+  ['with its character sets', AT_ONCE],
+])('ProductFilter %s', (_, schedule) => {
   it.each([
     ['', ['12', '7', '78910', '3', '44']],
     ['7891', ['12', '78910']],
@@ -31,9 +57,30 @@ describe('ProductFilter', () => {
     ['carioca78910200', ['78910']],
     ['zzz', []],
   ])('query %j finds %j, in catalog order', (query, expected) => {
-    expect(codes(new ProductFilter(catalog).filter(query))).toEqual(expected);
+    expect(codes(new ProductFilter([...catalog], schedule).filter(query))).toEqual(expected);
   });
 
+  it('never matches across the end of one product and the start of the next', () => {
+    const filter = new ProductFilter([prod('1', 'ab'), prod('2', 'cd')], schedule);
+    expect(filter.filter('1c')).toEqual([]);
+    expect(filter.filter('1\u0000c')).toEqual([]);
+    expect(codes(filter.filter('ab1'))).toEqual(['1']);
+  });
+
+  // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
+  // the queries, each answer must be the one a plain scan gives.
+  it('answers every query of a long typing session like a plain scan', () => {
+    const { list, next, expected } = randomCatalog(7);
+    const filter = new ProductFilter(list, schedule);
+    let query = '';
+    for (let step = 0; step < 1500; step++) {
+      query = next(query);
+      expect(filter.filter(query), `query ${JSON.stringify(query)}`).toEqual(expected(query));
+    }
+  });
+});
+
+describe('ProductFilter', () => {
   it('joins lower-case description, code as held and lower-case barcode without separator', () => {
     expect(searchText(prod('Ab1', 'PÃO Ç', 'XY9'))).toBe('pão çAb1xy9');
   });
@@ -42,13 +89,6 @@ describe('ProductFilter', () => {
     const filter = new ProductFilter(catalog);
     filter.filter('arroz');
     expect(filter.filter('')).toBe(catalog);
-  });
-
-  it('never matches across the end of one product and the start of the next', () => {
-    const filter = new ProductFilter([prod('1', 'ab'), prod('2', 'cd')]);
-    expect(filter.filter('1c')).toEqual([]);
-    expect(filter.filter('1\u0000c')).toEqual([]);
-    expect(codes(filter.filter('ab1'))).toEqual(['1']);
   });
 
   it('keeps duplicates and empty records in place', () => {
@@ -65,29 +105,17 @@ describe('ProductFilter', () => {
     expect(codes(new ProductFilter(first).filter('arroz'))).toEqual(['1', '4']);
   });
 
-  // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
-  // the queries, each answer must be the one a plain scan gives.
-  it('answers every query of long typing sessions like a plain scan', () => {
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed % n;
-    };
-    const letters = 'aábcçdeéoõ 1270';
-    const word = (length: number) => Array.from({ length }, () => letters[random(letters.length)]).join('');
-    const list = Array.from({ length: 3000 }, (_, i) =>
-      prod(String(i), word(3 + random(12)), word(random(4))),
-    );
-    const expected = (query: string) => list.filter((p) => searchText(p).includes(query.toLowerCase()));
-
-    const filter = new ProductFilter(list);
+  it('answers alike before, while and after its character sets are made in the background', () => {
+    const { list, next, expected } = randomCatalog(11);
+    const tasks: (() => void)[] = [];
+    const filter = new ProductFilter(list, (task) => void tasks.push(task));
     let query = '';
-    for (let step = 0; step < 2000; step++) {
-      const action = random(10);
-      if (action < 6) query += letters[random(letters.length)].toUpperCase();
-      else if (action < 9) query = query.slice(0, -1 - random(2));
-      else query = query.slice(random(query.length + 1));
+    for (let step = 0; step < 600; step++) {
+      if (step % 100 === 50) tasks.shift()?.();
+      if (step === 300) while (tasks.length > 0) tasks.shift()?.();
+      query = next(query);
       expect(filter.filter(query), `query ${JSON.stringify(query)}`).toEqual(expected(query));
     }
+    expect(tasks).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Prods } from '../../../../models/prods.ts';
+import { CharacterSets, setBits } from './character_sets.ts';
 
 /** Recent answers kept, so that typing on, or deleting back, starts from an earlier answer… */
 const CACHED_ANSWERS = 32;
@@ -9,6 +10,13 @@ const MADE_LISTS = 4;
 const SEPARATOR = '\u0000';
 /** Under this share of the catalog, candidates are looked at one by one rather than scanned for. */
 const ONE_BY_ONE_SHARE = 1 / 8;
+/** Products added to the character sets per background task. */
+const SETS_PER_TASK = 2_000;
+
+/** Runs `task` later, on the event loop, after what is waiting now. */
+export type Schedule = (task: () => void) => void;
+
+const nextTask: Schedule = (task) => void setTimeout(task, 0);
 
 /** The text the picker searches in: description and barcode in lower case, the code as held. */
 export function searchText(product: Prods): string {
@@ -17,8 +25,9 @@ export function searchText(product: Prods): string {
 
 /**
  * The search texts of one catalog, joined into one string so that a search is a run of native
- * scans. Made on the first use of a catalog list and kept while that list lives: the catalog
- * loaders replace the session's list whole, so another catalog is another list.
+ * scans, and its character sets, filled in background tasks after the texts are made. Made on the
+ * first use of a catalog list and kept while that list lives: the catalog loaders replace the
+ * session's list whole, so another catalog is another list.
  */
 export class CatalogSearchText {
   private static readonly made = new WeakMap<readonly Prods[], CatalogSearchText>();
@@ -30,17 +39,20 @@ export class CatalogSearchText {
   readonly starts: Int32Array;
   /** Each product's text on its own, for looking into a few products without reading the rest. */
   readonly texts: readonly string[];
+  /** Made and filled in background tasks; until they are complete, searches scan. */
+  private madeSets: CharacterSets | undefined;
 
-  static of(prods: readonly Prods[]): CatalogSearchText {
+  /** The search text of `prods`, made now unless made before; `schedule` runs the filling of its sets. */
+  static of(prods: readonly Prods[], schedule: Schedule = nextTask): CatalogSearchText {
     let text = CatalogSearchText.made.get(prods);
     if (!text || text.size !== prods.length) {
-      text = new CatalogSearchText(prods);
+      text = new CatalogSearchText(prods, schedule);
       CatalogSearchText.made.set(prods, text);
     }
     return text;
   }
 
-  constructor(prods: readonly Prods[]) {
+  constructor(prods: readonly Prods[], schedule: Schedule = nextTask) {
     this.size = prods.length;
     const texts = new Array<string>(prods.length + 1).fill('');
     const starts = new Int32Array(prods.length + 1);
@@ -53,10 +65,24 @@ export class CatalogSearchText {
     }
     starts[prods.length] = offset;
     // The trailing empty text puts the last separator in place, and join gives one flat string.
-    this.joined = texts.join(SEPARATOR);
+    const joined = texts.join(SEPARATOR);
+    this.joined = joined;
     this.starts = starts;
+    // Pieces of the joined string: flat already (a concatenation is flattened on its first
+    // search), and they free the concatenations.
     texts.pop();
+    for (let i = 0; i < texts.length; i++) texts[i] = joined.slice(starts[i], starts[i + 1] - 1);
     this.texts = texts;
+    const fill = () => {
+      this.madeSets ??= new CharacterSets(texts);
+      if (!this.madeSets.fillSome(texts, SETS_PER_TASK)) schedule(fill);
+    };
+    schedule(fill);
+  }
+
+  /** The character sets once all products are in them. */
+  get sets(): CharacterSets | undefined {
+    return this.madeSets?.complete ? this.madeSets : undefined;
   }
 }
 
@@ -77,9 +103,10 @@ export class ProductFilter {
   private readonly text: CatalogSearchText;
   private readonly recent: Answer[] = [];
 
-  constructor(products: readonly Prods[]) {
+  /** `schedule` runs the background filling of the character sets of a catalog met for the first time. */
+  constructor(products: readonly Prods[], schedule?: Schedule) {
     this.products = products;
-    this.text = CatalogSearchText.of(products);
+    this.text = CatalogSearchText.of(products, schedule);
   }
 
   /**
@@ -111,17 +138,26 @@ export class ProductFilter {
         base = earlier;
       }
     }
-    const candidates = base?.matches;
-    const few = candidates !== undefined && candidates.length < this.text.size * ONE_BY_ONE_SHARE;
-    const answer: Answer = {
-      query: needle,
-      matches:
-        few || needle.includes(SEPARATOR)
-          ? this.checkEach(needle, candidates)
-          : this.scan(needle, candidates),
-    };
+    const answer: Answer = { query: needle, matches: this.search(needle, base?.matches) };
     this.remember(answer);
     return answer;
+  }
+
+  private search(needle: string, within: Int32Array | undefined): Int32Array {
+    const limit = this.text.size * ONE_BY_ONE_SHARE;
+    if (needle.includes(SEPARATOR)) return this.checkEach(needle, within);
+    const sets = this.text.sets;
+    if (sets) {
+      const candidates = sets.candidates(needle);
+      if (candidates.exact) return setBits(candidates.bits, candidates.count);
+      if (within && within.length < candidates.count && within.length < limit) {
+        return this.checkEach(needle, within, candidates.bits);
+      }
+      if (candidates.count < limit) return this.checkEach(needle, setBits(candidates.bits, candidates.count));
+    } else if (within && within.length < limit) {
+      return this.checkEach(needle, within);
+    }
+    return this.scan(needle, within);
   }
 
   private remember(answer: Answer): void {
@@ -160,14 +196,18 @@ export class ProductFilter {
     return found.slice(0, n);
   }
 
-  /** One look inside each candidate's own text: cheaper than a scan when the candidates are few. */
-  private checkEach(needle: string, candidates: Int32Array | undefined): Int32Array {
+  /**
+   * One look inside each candidate's own text (those in `held` only, when given): cheaper than a
+   * scan when the candidates are few.
+   */
+  private checkEach(needle: string, candidates: Int32Array | undefined, held?: Uint32Array): Int32Array {
     const { texts } = this.text;
     const count = candidates ? candidates.length : this.text.size;
     const found = new Int32Array(count);
     let n = 0;
     for (let k = 0; k < count; k++) {
       const i = candidates ? candidates[k] : k;
+      if (held && (held[i >>> 5] & (1 << (i & 31))) === 0) continue;
       if (texts[i].includes(needle)) found[n++] = i;
     }
     return found.slice(0, n);
