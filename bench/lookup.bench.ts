@@ -1,0 +1,276 @@
+// What a keystroke in the product picker costs against a big catalog: `ProductFilter.filter` next
+// to one plain scan of a precomputed search-text array (`texts[i].includes(query)` for every
+// product), the least a search without an index pays per keystroke.
+// Run: npx tsx bench/lookup.bench.ts [sizes…] [--no-browser]
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { CharacterSets } from '../src/features/actionFeatures/prodList/controller/character_sets.ts';
+import {
+  CatalogSearchText,
+  ProductFilter,
+  searchText,
+  type Schedule,
+} from '../src/features/actionFeatures/prodList/controller/product_filter.ts';
+import { Prods } from '../src/models/prods.ts';
+import { generateStore } from '../simulator/data/generate.ts';
+import { startSimulator } from '../simulator/simulator.ts';
+
+const SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+/** What people type into the picker, one key at a time: words, a code, barcode digits, a miss. */
+const TYPED = ['arroz tipo 1', 'feijão', 'café', '7891', 'ÁGUA MINERAL', '10997', 'xyz'];
+const ROUNDS = 5;
+
+/** The baseline: every product's text checked on every keystroke. */
+function plainScan(prods: readonly Prods[], texts: readonly string[], query: string): Prods[] {
+  const needle = query.toLowerCase();
+  if (needle === '') return prods.slice();
+  const out: Prods[] = [];
+  for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) out.push(prods[i]);
+  return out;
+}
+
+/** The keystrokes of typing `word` and deleting it back: "a", "ar", "arr", …, "ar", "a", "". */
+const keystrokes = (word: string) => {
+  const typed = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
+  return [...typed, ...typed.slice(0, -1).reverse(), ''];
+};
+
+const NEVER: Schedule = () => {};
+const AT_ONCE: Schedule = (task) => task();
+
+function ms(value: number): string {
+  return value >= 1 ? `${value.toFixed(2)} ms` : `${(value * 1000).toFixed(0)} µs`;
+}
+
+interface Timing {
+  mean: number;
+  slowest: number;
+}
+
+/** Types every word into a freshly opened picker per round, keystroke by keystroke. */
+function typeAll(open: () => (query: string) => readonly Prods[]): { timing: Timing; found: number } {
+  const times: number[] = [];
+  let found = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const filter = open();
+    for (const word of TYPED) {
+      for (const query of keystrokes(word)) {
+        const start = performance.now();
+        found += filter(query).length;
+        times.push(performance.now() - start);
+      }
+    }
+  }
+  return {
+    timing: { mean: times.reduce((a, b) => a + b, 0) / times.length, slowest: Math.max(...times) },
+    found,
+  };
+}
+
+function run(size: number) {
+  const prods = generateStore({ seed: 7, size }).products.map((row) => Prods.fromJson(row));
+
+  let start = performance.now();
+  const texts = prods.map(searchText);
+  const textsMs = performance.now() - start;
+  // The picker's texts of one catalog, with its character sets never made (`scanning`), and of a
+  // copy of the catalog with them made at once (`sets`), timed apart.
+  start = performance.now();
+  new ProductFilter(prods, NEVER);
+  const openMs = performance.now() - start;
+  start = performance.now();
+  const sets = new CharacterSets(texts);
+  sets.fillSome(texts, texts.length);
+  const setsMs = performance.now() - start;
+  const withSets = [...prods];
+  if (!CatalogSearchText.of(withSets, AT_ONCE).sets) throw new Error('character sets not made');
+
+  const plain = typeAll(() => (query) => plainScan(prods, texts, query));
+  const scanning = typeAll(() => {
+    const filter = new ProductFilter(prods);
+    return (query) => filter.filter(query);
+  });
+  const indexed = typeAll(() => {
+    const filter = new ProductFilter(withSets);
+    return (query) => filter.filter(query);
+  });
+  if (scanning.found !== plain.found || indexed.found !== plain.found) {
+    throw new Error('the filter and the plain scan disagree');
+  }
+  return {
+    size,
+    textsMs,
+    openMs,
+    setsMs,
+    plain: plain.timing,
+    scanning: scanning.timing,
+    indexed: indexed.timing,
+  };
+}
+
+console.log(
+  '| products | texts made (plain) | picker opened | character sets made | plain scan per key | `filter` per key, sets not yet made | `filter` per key, with sets | slowest key: plain / no sets / sets |',
+);
+console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
+for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
+  const r = run(size);
+  const ratio = (t: Timing) => `${ms(t.mean)} (${(t.mean / r.plain.mean).toFixed(2)}×)`;
+  console.log(
+    `| ${r.size.toLocaleString('en-US').replace(/,/g, ' ')} | ${ms(r.textsMs)} | ${ms(r.openMs)} | ${ms(r.setsMs)} | ` +
+      `${ms(r.plain.mean)} | ${ratio(r.scanning)} | ${ratio(r.indexed)} | ` +
+      `${ms(r.plain.slowest)} / ${ms(r.scanning.slowest)} / ${ms(r.indexed.slowest)} |`,
+  );
+}
+
+// In Chromium: the picker page of the app over a 200 000-product catalog served by the simulator,
+// the CPU slowed four times as DevTools does it; each keystroke's script time is measured from the
+// key's arrival to the last change of the page before the next frame.
+
+const BROWSER_SIZE = 200_000;
+const CPU_SLOWDOWN = 4;
+/** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
+const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
+}
+
+/** Serves `dir` on 127.0.0.1 at a free port. */
+async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir)) return void response.writeHead(404).end();
+    try {
+      const body = await readFile(file);
+      response
+        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+declare global {
+  interface Window {
+    benchLoad(): Promise<number>;
+    benchNavigator: { push(path: string): Promise<unknown> };
+    benchArm(): void;
+    benchSettle(): Promise<number>;
+  }
+}
+
+async function runBrowser(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'mirat-lookup-'));
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('./lookup_page/', import.meta.url)),
+    envDir: fileURLToPath(new URL('../', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const simulator = await startSimulator({
+    ports: { store: 0, conference: 0, maker: 0, control: 0 },
+    seed: 7,
+    size: BROWSER_SIZE,
+  });
+  const site = await serveStatic(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
+    const loaded = await page.evaluate(() => window.benchLoad());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const open = async () => {
+      const started = Date.now();
+      void page.evaluate(() => void window.benchNavigator.push('/prodList'));
+      await page.getByRole('searchbox').waitFor();
+      await page.getByRole('button', { name: /R\$/ }).first().waitFor();
+      return Date.now() - started;
+    };
+    const firstOpen = await open();
+    await page.getByRole('button', { name: 'VOLTAR' }).click();
+    await page.getByRole('searchbox').waitFor({ state: 'detached' });
+    const secondOpen = await open();
+    // The character sets fill in background tasks after the first opening; a person takes longer
+    // than this to start typing.
+    await page.waitForTimeout(3_000);
+    await page.getByRole('searchbox').focus();
+
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    const times: { key: string; script: number; onScreen: number }[] = [];
+    for (const session of SESSIONS) {
+      const [word, repeat] = session.split('×');
+      const keys = repeat ? Array<string>(Number(repeat)).fill(word) : [...word];
+      for (const key of keys) {
+        await page.evaluate(() => window.benchArm());
+        const before = await scriptSeconds();
+        if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
+          await page.keyboard.press(key === ' ' ? 'Space' : key);
+        else await page.keyboard.insertText(key);
+        const onScreen = await page.evaluate(() => window.benchSettle());
+        times.push({ key, script: ((await scriptSeconds()) - before) * 1000, onScreen });
+      }
+    }
+    const summary = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+      return `median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, slowest ${at(1)} ms`;
+    };
+    const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
+    console.log(`\nChromium, ${loaded} products, CPU ${CPU_SLOWDOWN}× slower, viewport 360×640`);
+    console.log(`picker opened: first ${firstOpen} ms, again ${secondOpen} ms`);
+    console.log(`script time per keystroke (${times.length} keys): ${summary(times.map((t) => t.script))}`);
+    console.log(`key to the list's last change: ${summary(times.map((t) => t.onScreen))}`);
+    console.log(
+      `keys under 16 ms of script: ${times.filter((t) => t.script < 16).length} of ${times.length}`,
+    );
+    for (const session of SESSIONS) console.log(`  ${session}`);
+    console.log(
+      `script ms per key: ${times.map((t) => `${label(t.key)} ${t.script.toFixed(0)}`).join(' · ')}`,
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+    await simulator.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (!process.argv.includes('--no-browser')) await runBrowser();

@@ -1,0 +1,68 @@
+// The product picker of the app, alone on a page, over the catalog of the store server named in
+// the address (?store=http://127.0.0.1:PORT): what bench/lookup.bench.ts types into in Chromium.
+// Plain JavaScript, so the benchmarks' type check (which has no JSX) stays out of the screens.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
+import { appSettings } from '../../src/core/config/settings.ts';
+import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
+import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
+import { ProdsRepository } from '../../src/core/repositories/prods_repository.ts';
+import { AppNavigator } from '../../src/core/router/app_navigator.ts';
+import { routes } from '../../src/core/router/routes.tsx';
+import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
+import { ProdsSession } from '../../src/core/session/production_session.ts';
+import { appTheme } from '../../src/theme.ts';
+
+setupDependencies();
+
+/** Loads the catalog as start-up does, then shows an empty screen the picker can be opened over. */
+window.benchLoad = async () => {
+  const store = new URLSearchParams(location.search).get('store');
+  const { serverUsername, serverPassword } = appSettings();
+  const http = locator.get(HttpClientBase);
+  http.setBaseUrl(store);
+  http.setAuthToken(`Basic ${btoa(`${serverUsername}:${serverPassword}`)}`);
+  const prods = await locator.get(ProdsRepository).fetchProducts('M');
+  locator.get(ProdsSession).prods = prods;
+  const navigator = new AppNavigator({
+    routes: [...routes, { path: '/bench', screen: () => null }],
+    initialLocation: '/bench',
+    resolve: (token) => locator.get(token),
+  });
+  window.benchNavigator = navigator;
+  createRoot(document.getElementById('root')).render(
+    createElement(
+      ThemeProvider,
+      { theme: appTheme },
+      createElement(CssBaseline),
+      createElement(ScreenStack, { navigator }),
+    ),
+  );
+  return prods.length;
+};
+
+// The start of each keystroke and the page's last change until the frame after it.
+let keyStart = Number.NaN;
+let lastChange = Number.NaN;
+const markKey = () => {
+  if (Number.isNaN(keyStart)) keyStart = performance.now();
+};
+document.addEventListener('keydown', markKey, true);
+document.addEventListener('beforeinput', markKey, true);
+new MutationObserver(() => {
+  lastChange = performance.now();
+}).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+
+window.benchArm = () => {
+  keyStart = Number.NaN;
+  lastChange = Number.NaN;
+};
+
+/** Milliseconds from the key to the page's last change, once the next frame has been drawn. */
+window.benchSettle = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(lastChange - keyStart))),
+  );
