@@ -26,7 +26,9 @@ describe('WrongNetworkDialog', () => {
     await user.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Continuar mesmo assim' }));
+    const button = screen.getByRole('button', { name: 'Continuar mesmo assim' });
+    await user.click(button);
+    await user.click(button);
     expect(onContinue).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

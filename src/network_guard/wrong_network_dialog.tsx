@@ -74,6 +74,8 @@ export function WrongNetworkDialog({
       <DialogActions sx={{ px: 2, pb: 1.5 }}>
         <Button
           onClick={() => {
+            // The button stays under the finger while the dialog fades out: go on only once.
+            if (closed) return;
             setClosed(true);
             onContinue();
           }}

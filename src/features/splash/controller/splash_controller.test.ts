@@ -323,8 +323,12 @@ describe('SplashController start-up sequence', () => {
     expect(world.guards()).toBe(1);
 
     const done = settled(world.controller);
+    const going = world.controller.continueLoadSessionConfigs();
+    // A second press of the button while the dialog fades out, and a stray one after the end.
     await world.controller.continueLoadSessionConfigs();
+    await going;
     expect((await done).status).toBe('success');
+    await world.controller.continueLoadSessionConfigs();
     expect(world.calls).toEqual([
       'guard1.shouldNotify',
       'guard1.echo',

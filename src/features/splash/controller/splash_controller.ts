@@ -127,8 +127,14 @@ export class SplashController extends StateHolder<SplashState> {
     await this.continueLoadSessionConfigs();
   }
 
-  /** Goes on from the server address and authorization the host session holds now. */
+  /**
+   * Goes on from the server address and authorization the host session holds now. Only from step 0
+   * (the network check or its dialog): a late second press of the dialog's button must not start a
+   * second sequence over the running one.
+   */
   async continueLoadSessionConfigs(): Promise<void> {
+    const { status, stepIndex } = this.state;
+    if (stepIndex !== 0 || (status !== 'loading' && status !== 'showWrongNetworkDialog')) return;
     try {
       await this.loadSessionConfigs(`${this.hostSession.host}:${this.hostSession.port}`, {
         authorization: this.hostSession.authorization,
