@@ -24,8 +24,9 @@ function open(initial = new Date(2026, 1, 11)) {
   return outcome;
 }
 
+/** Taps the backdrop of the dialog on top. */
 function tapOutside() {
-  const backdrop = document.querySelector('.MuiBackdrop-root:not(.MuiBackdrop-invisible)')!;
+  const backdrop = [...document.querySelectorAll('.MuiBackdrop-root:not(.MuiBackdrop-invisible)')].at(-1)!;
   fireEvent.mouseDown(backdrop);
   fireEvent.click(backdrop);
 }
@@ -60,6 +61,9 @@ describe('showSafeDatePicker', () => {
     expect(warning).toHaveTextContent(
       'Para continuar, toque em OK para confirmar a data ou em CANCELAR para sair do calendário.',
     );
+    tapOutside();
+    act(() => void handleDialogBack());
+    expect(screen.getByRole('dialog', { name: 'Escolha uma opção' })).toBeInTheDocument();
 
     await userEvent.click(within(warning).getByRole('button', { name: 'ENTENDI' }));
     await waitFor(() =>

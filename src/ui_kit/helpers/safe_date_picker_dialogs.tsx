@@ -1,19 +1,11 @@
 import EventIcon from '@mui/icons-material/Event';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, Typography } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useId, useState } from 'react';
 import type { DialogControls } from '../dialogs/dialog_store.ts';
+import { AppDialog, AppDialogButton } from '../ui/app_dialog.tsx';
 
 export interface SafeCalendarDialogProps {
   controls: DialogControls<Date>;
@@ -80,30 +72,18 @@ export function SafeCalendarDialog({
   );
 }
 
-/** Tells the user the calendar closes only through its buttons. Closed only by "ENTENDI". */
+/**
+ * Tells the user the calendar closes only through its buttons. Closed only by "ENTENDI": open it
+ * with `onBack: 'ignore'`, which a tap outside obeys too.
+ */
 export function ChooseOptionDialog({ controls }: { controls: DialogControls<void> }) {
-  const titleId = useId();
   return (
-    <Dialog
-      open={controls.open}
-      aria-labelledby={titleId}
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: () => controls.exited() } }}
-    >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <EventIcon color="primary" />
-        Escolha uma opção
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>
-          Para continuar, toque em OK para confirmar a data ou em CANCELAR para sair do calendário.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 1.5 }}>
-        <Button onClick={() => controls.close()} sx={{ fontWeight: 700, minHeight: 44 }}>
-          ENTENDI
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <AppDialog
+      controls={controls}
+      title="Escolha uma opção"
+      icon={<EventIcon color="primary" />}
+      message="Para continuar, toque em OK para confirmar a data ou em CANCELAR para sair do calendário."
+      actions={<AppDialogButton onClick={() => controls.close()}>ENTENDI</AppDialogButton>}
+    />
   );
 }
