@@ -92,7 +92,7 @@ export function appInputDecoration(
   };
 }
 
-/** A filled button in `color` with 10-pixel corners, to spread into a `Button`. */
+/** A filled button in `color` with 10-pixel corners, its label as written, to spread into a `Button`. */
 export function appPrimaryButtonStyle(color: string): Partial<ButtonProps> {
   return {
     variant: 'contained',
@@ -102,6 +102,7 @@ export function appPrimaryButtonStyle(color: string): Partial<ButtonProps> {
       color: '#fff',
       borderRadius: '10px',
       minHeight: 48,
+      textTransform: 'none',
       '&:hover': { backgroundColor: darken(color, 0.08) },
       '&.Mui-disabled': { backgroundColor: color, color: '#fff', opacity: 0.6 },
     },

@@ -110,6 +110,7 @@ describe('LoginPage', () => {
     transport.on('POST', /func_LoginFunc/, { body: '[]', contentType: 'text/html', delayMs: 200 });
     await user.click(screen.getByRole('button', { name: 'Acessar' }));
     const button = screen.getByRole('button', { name: 'Acessar' });
+    expect(getComputedStyle(button).textTransform).toBe('none');
     expect(button).toBeDisabled();
     expect(button).not.toHaveTextContent('Acessar');
     await user.click(
