@@ -9,6 +9,7 @@ import { DeviceSession } from '../../../core/session/device_session.ts';
 import { EnterpriseSession } from '../../../core/session/enterprise_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
 import { HostSession } from '../../../core/session/host_session.ts';
+import type { DeviceIdProvider } from '../../../platform/device_id.ts';
 import { platform, setPlatform } from '../../../platform/platform.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
 import { FakeDeviceId, FakePackageInfo, FakePermissions } from '../../../platform/testing/fake_platform.ts';
@@ -24,7 +25,17 @@ setPlatform({
   packageInfo: new FakePackageInfo({ version: '2.3.1', buildNumber: '45' }),
 });
 
-function setup({ deviceId = 'a1b2c3', cnpj = '12345678000195' } = {}) {
+interface Options {
+  deviceId?: string;
+  cnpj?: string;
+  provider?: DeviceIdProvider;
+}
+
+function setup({
+  deviceId = 'a1b2c3',
+  cnpj = '12345678000195',
+  provider = Object.assign(new FakeDeviceId(), { id: undefined }),
+}: Options = {}) {
   const transport = new FakeHttpTransport();
   const http = new RestHttpClient(transport, { logger: Logger.silent() });
   const host = new HostSession({ host: '10.1.1.20', username: 'u', password: 'p' });
@@ -39,14 +50,7 @@ function setup({ deviceId = 'a1b2c3', cnpj = '12345678000195' } = {}) {
     ],
     initialLocation: '/login',
     resolve: () =>
-      new LoginController(
-        new LoginService(http, host),
-        func,
-        host,
-        device,
-        enterprise,
-        Object.assign(new FakeDeviceId(), { id: undefined }),
-      ) as never,
+      new LoginController(new LoginService(http, host), func, host, device, enterprise, provider) as never,
   });
   render(
     <>
@@ -126,5 +130,20 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.getByText('V:2.3.1.45')).toBeInTheDocument());
     expect(screen.getByTestId('device-Android ID')).toHaveTextContent(/^-$/);
     await waitFor(() => expect(permissions.requests).toEqual([['location']]));
+  });
+
+  it('shows a failure once, even when the Android ID arrives after it', async () => {
+    let give: (id: string) => void = () => {};
+    const provider = { getId: () => new Promise<string>((resolve) => (give = resolve)) };
+    const { transport, user } = setup({ deviceId: '', provider });
+    transport.on('POST', /func_LoginFunc/, { body: '[]', contentType: 'text/html' });
+    await user.click(screen.getByRole('button', { name: 'Acessar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Erro' });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    act(() => give('ffee0011'));
+    await waitFor(() => expect(screen.getByTestId('device-Android ID')).toHaveTextContent('ffee0011'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

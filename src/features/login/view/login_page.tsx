@@ -45,8 +45,13 @@ export function LoginPage() {
   const version = useVersionLine(platform().packageInfo);
   const loading = state.status === 'loading';
 
+  const previousStatus = useRef(controller.state.status);
   useOnEachState(controller, (s) => {
-    if (s.status === 'error') {
+    const before = previousStatus.current;
+    previousStatus.current = s.status;
+    // A later copy (the Android ID arriving) keeps the error status but not the message: that
+    // failure has been shown already.
+    if (s.status === 'error' && (s.errorMessage !== undefined || before !== 'error')) {
       void showDialog<void>((controls) => (
         <LoginErrorDialog controls={controls} message={s.errorMessage ?? 'Erro'} />
       ));
