@@ -84,3 +84,22 @@ test('the employee without accesses sees inventory and conference locked, and lo
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
+
+test('the whole menu stays on screen upright, lying and on a tablet', async ({ page }) => {
+  await startAndLogin(page, '101', '1234');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/main');
+  const tiles = topScreen(page).getByRole('navigation', { name: 'Menu' }).getByRole('button');
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 640, height: 360 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    for (let k = 0; k < 9; k++) {
+      await expect(tiles.nth(k), `tile ${k + 1} at ${viewport.width}×${viewport.height}`).toBeInViewport({
+        ratio: 1,
+      });
+      expect((await tiles.nth(k).boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    }
+  }
+});

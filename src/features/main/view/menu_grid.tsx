@@ -5,7 +5,7 @@ import type { MenuEntry } from '../controller/menu_entries.ts';
 import { GRID_GAP, gridLayout } from './menu_grid_layout.ts';
 import { MenuTile } from './menu_tile.tsx';
 
-/** The tallest a tile row may shrink to before the screen scrolls instead (keeps tiles tappable). */
+/** The shortest a tile row may get before the screen scrolls instead (keeps tiles tappable). */
 const MIN_ROW_HEIGHT = 72;
 
 function useElementSize<T extends HTMLElement>() {
@@ -37,13 +37,10 @@ export function MenuGrid({ entries, isLocked, onTap }: MenuGridProps) {
   const [ref, area] = useElementSize<HTMLDivElement>();
   const layout = gridLayout(area, entries.length);
   const cells = layout.columns * layout.rows;
+  // Two rows when lying: a phone held sideways keeps the whole menu on screen.
+  const minHeight = layout.rows * MIN_ROW_HEIGHT + (layout.rows - 1) * GRID_GAP;
   return (
-    <Box
-      ref={ref}
-      role="navigation"
-      aria-label="Menu"
-      sx={{ flex: 1, minHeight: 3 * MIN_ROW_HEIGHT + 2 * GRID_GAP, position: 'relative' }}
-    >
+    <Box ref={ref} role="navigation" aria-label="Menu" sx={{ flex: 1, minHeight, position: 'relative' }}>
       {area.width > 0 && (
         <Box
           sx={{
