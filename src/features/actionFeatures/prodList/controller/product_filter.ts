@@ -17,6 +17,11 @@ const SETS_PER_TASK = 2_000;
 export type Schedule = (task: () => void) => void;
 
 const nextTask: Schedule = (task) => void setTimeout(task, 0);
+/** After the screen has been drawn, where there is a screen. */
+const afterDrawing: Schedule = (task) =>
+  typeof requestAnimationFrame === 'function'
+    ? void requestAnimationFrame(() => nextTask(task))
+    : nextTask(task);
 
 /** The text the picker searches in: description and barcode in lower case, the code as held. */
 export function searchText(product: Prods): string {
@@ -100,13 +105,23 @@ interface Answer {
  */
 export class ProductFilter {
   private readonly products: readonly Prods[];
-  private readonly text: CatalogSearchText;
+  private readonly schedule: Schedule;
+  private madeText: CatalogSearchText | undefined;
   private readonly recent: Answer[] = [];
 
-  /** `schedule` runs the background filling of the character sets of a catalog met for the first time. */
+  /**
+   * The search text is made in a task of its own right after, so that the picker shows the whole
+   * catalog first (or at the first query, when that comes sooner). `schedule` runs these tasks.
+   */
   constructor(products: readonly Prods[], schedule?: Schedule) {
     this.products = products;
-    this.text = CatalogSearchText.of(products, schedule);
+    this.schedule = schedule ?? nextTask;
+    (schedule ?? afterDrawing)(() => void this.text);
+  }
+
+  private get text(): CatalogSearchText {
+    this.madeText ??= CatalogSearchText.of(this.products, this.schedule);
+    return this.madeText;
   }
 
   /**
