@@ -87,7 +87,7 @@ function run(size: number) {
   // The picker's texts of one catalog, with its character sets never made (`scanning`), and of a
   // copy of the catalog with them made at once (`sets`), timed apart.
   start = performance.now();
-  new ProductFilter(prods, NEVER);
+  CatalogSearchText.of(prods, NEVER);
   const openMs = performance.now() - start;
   start = performance.now();
   const sets = new CharacterSets(texts);
@@ -120,7 +120,7 @@ function run(size: number) {
 }
 
 console.log(
-  '| products | texts made (plain) | picker opened | character sets made | plain scan per key | `filter` per key, sets not yet made | `filter` per key, with sets | slowest key: plain / no sets / sets |',
+  '| products | texts made (plain) | search text made (first opening) | character sets made | plain scan per key | `filter` per key, sets not yet made | `filter` per key, with sets | slowest key: plain / no sets / sets |',
 );
 console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
@@ -185,7 +185,7 @@ async function serveStatic(dir: string): Promise<{ url: string; close: () => Pro
 declare global {
   interface Window {
     benchLoad(): Promise<number>;
-    benchNavigator: { push(path: string): Promise<unknown> };
+    benchOpenPicker(): Promise<number>;
     benchArm(): void;
     benchSettle(): Promise<number>;
   }
@@ -215,13 +215,8 @@ async function runBrowser(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const open = async () => {
-      const started = Date.now();
-      void page.evaluate(() => void window.benchNavigator.push('/prodList'));
-      await page.getByRole('searchbox').waitFor();
-      await page.getByRole('button', { name: /R\$/ }).first().waitFor();
-      return Date.now() - started;
-    };
+    // From the push to the frame that draws the first cards.
+    const open = () => page.evaluate(() => window.benchOpenPicker());
     const firstOpen = await open();
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
@@ -255,7 +250,7 @@ async function runBrowser(): Promise<void> {
     };
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
     console.log(`\nChromium, ${loaded} products, CPU ${CPU_SLOWDOWN}× slower, viewport 360×640`);
-    console.log(`picker opened: first ${firstOpen} ms, again ${secondOpen} ms`);
+    console.log(`picker opened: first ${firstOpen.toFixed(0)} ms, again ${secondOpen.toFixed(0)} ms`);
     console.log(`script time per keystroke (${times.length} keys): ${summary(times.map((t) => t.script))}`);
     console.log(`key to the list's last change: ${summary(times.map((t) => t.onScreen))}`);
     console.log(

@@ -32,7 +32,18 @@ window.benchLoad = async () => {
     initialLocation: '/bench',
     resolve: (token) => locator.get(token),
   });
-  window.benchNavigator = navigator;
+  /** Opens the picker; milliseconds until the frame in which its first cards are drawn. */
+  window.benchOpenPicker = () =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      void navigator.push('/prodList');
+      const look = () => {
+        if (document.querySelector('[data-route="/prodList"] [role="button"]'))
+          resolve(performance.now() - started);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
   createRoot(document.getElementById('root')).render(
     createElement(
       ThemeProvider,
