@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state_holder.ts';
 
 /** The holder's current state; the component redraws on each published state. */
@@ -16,5 +16,22 @@ export function useOnEachState<S>(holder: StateHolder<S>, react: (state: S) => v
   useEffect(() => {
     latest.current = react;
   });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  // The state of the first frame, and the last state taken in since (drawn or reacted to).
+  const [drawn] = useState(() => ({ holder, state: holder.state }));
+  const taken = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  useEffect(() => {
+    if (taken.current?.holder !== holder) {
+      taken.current = drawn.holder === holder ? { ...drawn } : { holder, state: holder.state };
+    }
+    const mark = taken.current;
+    const deliver = (state: S) => {
+      mark.state = state;
+      latest.current(state);
+    };
+    const stop = holder.subscribe(deliver);
+    // Effects run after the first frame: a state published in between (an initial load that
+    // settled at once) would otherwise never be reacted to.
+    if (holder.state !== mark.state) deliver(holder.state);
+    return stop;
+  }, [holder, drawn]);
 }
