@@ -1,30 +1,11 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { Size } from '../../../utils/size.ts';
+import { useElementSize } from '../../../ui_kit/helpers/use_element_size.ts';
 import type { MenuEntry } from '../controller/menu_entries.ts';
 import { GRID_GAP, gridLayout } from './menu_grid_layout.ts';
 import { MenuTile } from './menu_tile.tsx';
 
 /** The shortest a tile row may get before the screen scrolls instead (keeps tiles tappable). */
 const MIN_ROW_HEIGHT = 72;
-
-function useElementSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
 
 export interface MenuGridProps {
   entries: readonly MenuEntry[];
