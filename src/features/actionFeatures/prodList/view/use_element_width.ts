@@ -1,12 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-/** The inner width of `element` in pixels, followed as it changes; 0 until it is first measured. */
+/**
+ * The inner width of `element` in pixels, followed as it changes; 0 until it is drawn. It takes
+ * the element itself (from a callback ref), so an element that appears later is measured too, and
+ * measures before the first paint, so a layout chosen from it does not flash.
+ */
 export function useElementWidth(element: HTMLElement | null): number {
   const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    // The observer reports once as soon as it starts, then on every change of size.
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
