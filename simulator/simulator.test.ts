@@ -187,6 +187,11 @@ describe('store server', () => {
         ],
       ],
       ['text that is not JSON', 'func_LancarConsumo/M/101', () => '[{"cod_prod":'],
+      [
+        'keys out of order',
+        'func_LancarPerda/M/101',
+        () => [{ quantidade: '1', cod_prod: product(), COD_CONSUMO_TIPO_PERDA: '1' }],
+      ],
     ])('refuses %s', async (_case, path, body) => {
       const response = await post(sim.urls.store, PREFIX + path, body());
       const answer = JSON.parse(await response.text()) as { result: string[] };
@@ -197,6 +202,14 @@ describe('store server', () => {
   });
 
   describe('login', () => {
+    it('refuses a request whose keys are out of order', async () => {
+      const response = await post(sim.urls.store, `${PREFIX}func_LoginFunc/`, [
+        { cod_func: '101', banco: 'M', senha: '1234' },
+      ]);
+      expect(response.status).toBe(400);
+      expect(await response.text()).toMatch(/fora de ordem/);
+    });
+
     it.each([
       ['banco M', { banco: 'M', cod_func: '101', senha: '1234' }, '101'],
       [
@@ -270,6 +283,36 @@ describe('conference', () => {
       ['func_PostItensConferenciaCega', true],
       ['func_FinalizarConferencia', true],
     ]);
+  });
+
+  it.each([
+    [
+      'a list request',
+      'func_GetNotasConferenciaCega',
+      [{ data_ini: '01/05/2025', ...header, data_fin: '20/05/2025' }],
+    ],
+    [
+      'a saved item',
+      'func_PostItensConferenciaCega',
+      () => {
+        const [item] = sim.state.store.invoices.find((i) => i.header.flg_status === 'C')!.items;
+        return [
+          [header],
+          [
+            {
+              num_item: item.NUM_ITEM,
+              chave_nfe: item.CHAVE_NFE,
+              qtde_conferida: '1',
+              cod_func: '103',
+              validade: null,
+            },
+          ],
+        ];
+      },
+    ],
+  ])('refuses %s whose keys are out of order', async (_case, fn, body) => {
+    const { data } = await call(fn, typeof body === 'function' ? body() : body);
+    expect(JSON.stringify(data)).toMatch(/fora de ordem/);
   });
 
   it('refuses to save counts of an invoice whose conference was not started', async () => {

@@ -108,12 +108,19 @@ export function isWriteFunction(fn: string): boolean {
   return Object.hasOwn(WRITES, fn);
 }
 
-/** Checks that `row` has exactly `keys` (case included); gives the refusal text or undefined. */
+/**
+ * Checks that `row` has exactly `keys`, case and order included (the app writes each request's keys
+ * in a fixed order); gives the refusal text or undefined.
+ */
 export function exactKeys(row: Row, keys: readonly string[]): string | undefined {
   const missing = keys.filter((k) => !Object.hasOwn(row, k));
   if (missing.length > 0) return `campo ausente: ${missing.join(', ')}`;
-  const extra = Object.keys(row).filter((k) => !keys.includes(k));
-  return extra.length > 0 ? `campo desconhecido: ${extra.join(', ')}` : undefined;
+  const given = Object.keys(row);
+  const extra = given.filter((k) => !keys.includes(k));
+  if (extra.length > 0) return `campo desconhecido: ${extra.join(', ')}`;
+  return given.every((k, i) => k === keys[i])
+    ? undefined
+    : `campos fora de ordem: esperava ${keys.join(', ')}`;
 }
 
 export function isEmployee(store: StoreData, codFunc: string): boolean {
