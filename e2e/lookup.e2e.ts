@@ -72,6 +72,30 @@ test('a hardware scan on the product search shows the product, its price and dep
   await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue(text(unitProduct.cod_prod));
 });
 
+test('a hardware scan does not press the button that has the focus', async ({ page }) => {
+  const { unitProduct } = await control.samples();
+  if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
+  await openFromMenu(page, 'Pesquisa de Produtos', '/prodSearch');
+  const screen = topScreen(page);
+
+  // Closing the camera dialog gives the focus back to the scan button.
+  await screen.getByRole('button', { name: 'Escanear código' }).click();
+  const camera = page.getByRole('dialog', { name: 'Escanear QR Code' });
+  await camera.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(camera).toBeHidden();
+  await expect(screen.getByRole('button', { name: 'Escanear código' })).toBeFocused();
+
+  await expect(async () => {
+    await wedgeScan(page, text(unitProduct.codigo_barras));
+    await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue(text(unitProduct.cod_prod), {
+      timeout: 500,
+    });
+  }).toPass({ timeout: 5_000 });
+  // The scanner's Enter ended the code; it did not open the camera again.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a scale label on the product search shows the weighed product', async ({ page }) => {
   const { scaleLabel, weighedProduct } = await control.samples();
   if (!scaleLabel || !weighedProduct) throw new Error('o simulador não tem etiqueta de balança');

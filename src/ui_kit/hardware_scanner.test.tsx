@@ -52,6 +52,61 @@ describe('useHardwareScanner', () => {
     expect(onScan).not.toHaveBeenCalled();
   });
 
+  /** A key pressed on `down` and, `gapMs` later, released on `up`: returns whether the press kept its default. */
+  function press(key: string, down: Element, up: Element = down, gapMs = 30): boolean {
+    const kept = fireEvent.keyDown(down, { key });
+    act(() => vi.advanceTimersByTime(gapMs));
+    fireEvent.keyUp(up, { key });
+    return kept;
+  }
+
+  it.each<[string, (field: HTMLInputElement, button: HTMLButtonElement) => void]>([
+    // Enter confirms the quantity, the dialog closes and the release lands on the screen below.
+    ['into a text field that is gone when it is released', (field) => press('Enter', field, document.body)],
+    ['on a button', (_, button) => press('Enter', button)],
+    [
+      'on a button after a slow character',
+      (_, button) => {
+        type(['7'], 50);
+        act(() => vi.advanceTimersByTime(500));
+        press('Enter', button, document.body);
+      },
+    ],
+  ])('takes no scan from an Enter pressed %s', (_, pressEnter) => {
+    const { onScan } = listen();
+    const field = document.createElement('input');
+    const button = document.createElement('button');
+    document.body.append(field, button);
+    pressEnter(field, button);
+    field.remove();
+    button.remove();
+    expect(onScan).not.toHaveBeenCalled();
+  });
+
+  it('ends a code on a focused button without pressing the button', () => {
+    const { onScan } = listen();
+    const button = document.createElement('button');
+    document.body.append(button);
+    type([...'789'], 20, button);
+    act(() => vi.advanceTimersByTime(20));
+    expect(press('Enter', button)).toBe(false);
+    button.remove();
+    expect(onScan).toHaveBeenCalledExactlyOnceWith('789');
+  });
+
+  it('takes no scan from the release of an Enter pressed before it listened', () => {
+    const { onScan, hook } = listen(false);
+    const card = document.createElement('button');
+    document.body.append(card);
+    fireEvent.keyDown(card, { key: 'Enter' });
+    // The press picked a product: the picker is gone and this screen is on top again.
+    card.remove();
+    hook.rerender({ on: true });
+    fireEvent.keyUp(document.body, { key: 'Enter' });
+    type([...'12', 'Enter'], 20);
+    expect(onScan.mock.calls).toEqual([['12']]);
+  });
+
   it('hears nothing while disabled or after unmounting', () => {
     const { onScan, hook } = listen(false);
     type(['1', 'Enter'], 20);

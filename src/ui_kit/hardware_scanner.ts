@@ -25,6 +25,16 @@ export class WedgeBuffer {
     this.lastCharAt = at;
     return undefined;
   }
+
+  /** True while a scanner is sending a code: characters are buffered, the last within the window. */
+  isReading(at: number): boolean {
+    return this.chars.length > 0 && at - this.lastCharAt <= SCAN_CHARACTER_WINDOW_MS;
+  }
+
+  /** Forgets the buffered characters, as Enter does. */
+  clear(): void {
+    this.chars = [];
+  }
 }
 
 /** Named keys (Shift, ArrowUp, F1, Unidentified) are words; a character is one code point. */
@@ -43,6 +53,42 @@ function isTypingTarget(target: EventTarget | null): boolean {
   return false;
 }
 
+/** Elements that act on an Enter pressed on them: the press, and so its release, is theirs. */
+const ENTER_CONTROLS =
+  'button, a[href], input, select, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="tab"]';
+
+function isEnterControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(ENTER_CONTROLS) !== null;
+}
+
+/** Where the Enter being held went down, and when; undefined once it is released. */
+let enterPress: { owner: 'field' | 'control' | 'none'; at: number } | undefined;
+
+/**
+ * Follows every Enter press of the app from its start, also while no screen listens: the release
+ * of a press that closed a screen (a picked product) or opened one (a menu tile) reaches a screen
+ * that did not see the press, and must not count as a scan there.
+ */
+function watchEnterPresses(): void {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter') return;
+      const owner = isTypingTarget(event.target)
+        ? 'field'
+        : isEnterControl(event.target)
+          ? 'control'
+          : 'none';
+      enterPress = { owner, at: performance.now() };
+    },
+    true,
+  );
+  // In the bubbling phase: after every listener's capture-phase look at the release.
+  window.addEventListener('keyup', (event) => {
+    if (event.key === 'Enter') enterPress = undefined;
+  });
+}
+
 const NON_TEXT_INPUTS = new Set([
   'button',
   'checkbox',
@@ -54,6 +100,8 @@ const NON_TEXT_INPUTS = new Set([
   'range',
   'color',
 ]);
+
+if (typeof window !== 'undefined') watchEnterPresses();
 
 const noSubscription = () => () => {};
 
@@ -71,9 +119,10 @@ function useIsTopOrStandalone(): boolean {
 
 /**
  * Listens to the app's key releases for codes typed by a keyboard-wedge scanner and calls
- * `onScan` with each one when Enter ends it (the empty text for a lone Enter). Only the top screen
- * listens, so a screen left under another (a capture screen under the product picker) does not
- * take the scans meant for the one the user sees; `enabled` switches it off besides.
+ * `onScan` with each one when Enter ends it (the empty text for a lone Enter). An Enter pressed
+ * into a field or on a button is theirs, not a scan; the Enter that ends a code presses no button.
+ * Only the top screen listens, so a screen left under another (a capture screen under the product
+ * picker) does not take the scans meant for the one the user sees; `enabled` switches it off besides.
  */
 export function useHardwareScanner(onScan: (code: string) => void, enabled = true): void {
   const isTop = useIsTopOrStandalone();
@@ -85,12 +134,37 @@ export function useHardwareScanner(onScan: (code: string) => void, enabled = tru
   useEffect(() => {
     if (!active) return;
     const buffer = new WedgeBuffer();
+    const onKeyDown = (event: KeyboardEvent) => {
+      // The Enter that ends a code must not also press the focused button (the scan button after
+      // its dialog, "+", "OK").
+      if (event.key !== 'Enter' || isTypingTarget(event.target)) return;
+      if (!buffer.isReading(performance.now())) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' && enterPress && enterIsNotOurs(enterPress, buffer)) {
+        buffer.clear();
+        return;
+      }
       if (isTypingTarget(event.target)) return;
       const code = buffer.keyUp(event.key, performance.now());
       if (code !== undefined) latest.current(code);
     };
+    window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
-    return () => window.removeEventListener('keyup', onKeyUp, true);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+    };
   }, [active]);
+}
+
+/**
+ * An Enter pressed into a field, or on a control while no code was coming in, belongs to them
+ * (a quantity confirmed, a dialog's "OK"), wherever the focus is when it is released.
+ */
+function enterIsNotOurs(press: NonNullable<typeof enterPress>, buffer: WedgeBuffer): boolean {
+  if (press.owner === 'field') return true;
+  return press.owner === 'control' && !buffer.isReading(press.at);
 }
