@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { visibleRegion } from './web_camera_scanner.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebCameraScanner, visibleRegion } from './web_camera_scanner.ts';
 
 describe('visibleRegion', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('visibleRegion', () => {
     ['a square frame is shown whole', { width: 300, height: 300 }, { x: 0, y: 0, width: 300, height: 300 }],
   ])('%s in the 300×300 view', (_, video, region) => {
     expect(visibleRegion(video, { width: 300, height: 300 })).toEqual(region);
+  });
+});
+
+describe('WebCameraScanner', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('turns the camera off again when the decoder cannot be loaded', async () => {
+    const track = { stop: vi.fn() };
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: async () => ({ getTracks: () => [track] }) },
+    });
+    const scanner = new WebCameraScanner(() => Promise.reject(new Error('wasm não carregou')));
+    await expect(scanner.start({} as HTMLVideoElement, () => {})).rejects.toThrow('wasm não carregou');
+    expect(track.stop).toHaveBeenCalledOnce();
   });
 });

@@ -38,14 +38,34 @@ export function visibleRegion(
   return { x: (video.width - width) / 2, y: (video.height - height) / 2, width, height };
 }
 
+/** What the scanner needs of the decoder library. */
+export type DecoderModule = Pick<Ponyfill, 'BarcodeDetector'>;
+
 /** getUserMedia and the bundled zxing decoder; serves browsers and the Android WebView alike. */
 export class WebCameraScanner implements CameraScanner {
+  private readonly decoder: () => Promise<DecoderModule>;
+
+  /** `decoder`: the decoder library, loaded on demand (tests pass their own). */
+  constructor(decoder: () => Promise<DecoderModule> = loadDecoder) {
+    this.decoder = decoder;
+  }
+
   async start(view: HTMLVideoElement, onCodes: (codes: string[]) => void): Promise<CameraScan> {
-    const [{ BarcodeDetector }, stream] = await Promise.all([
-      loadDecoder(),
+    const [library, camera] = await Promise.allSettled([
+      this.decoder(),
       navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
     ]);
-    const detector = new BarcodeDetector();
+    if (camera.status === 'rejected') throw camera.reason;
+    const stream = camera.value;
+    let detector: InstanceType<DecoderModule['BarcodeDetector']>;
+    try {
+      if (library.status === 'rejected') throw library.reason;
+      detector = new library.value.BarcodeDetector();
+    } catch (error) {
+      // Without a decoder the camera must not stay on behind the failure message.
+      for (const track of stream.getTracks()) track.stop();
+      throw error;
+    }
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     let stopped = false;
