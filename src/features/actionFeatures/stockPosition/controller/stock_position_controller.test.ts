@@ -113,6 +113,18 @@ describe('StockPositionController', () => {
     });
   });
 
+  it('narrows an answer that arrives after the search text was typed', async () => {
+    const { repository, make } = setup(departs);
+    let answer: (list: Prods[]) => void = () => {};
+    repository.answers.set('12', new Promise<Prods[]>((resolve) => (answer = resolve)));
+    const controller = make();
+    controller.filterProducts('arroz');
+    answer([rice, beans, ricePack]);
+    await settled();
+    expect(controller.state.filteredProducts).toEqual([rice, ricePack]);
+    expect(controller.state.allProducts).toHaveLength(3);
+  });
+
   it('keeps the earlier products when a department fails, with the failure’s text', async () => {
     const { repository, make } = setup(departs);
     repository.answers.set('12', [rice]).set(

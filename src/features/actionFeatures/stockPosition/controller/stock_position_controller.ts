@@ -12,6 +12,8 @@ export class StockPositionController extends StateHolder<StockPositionState> {
   private readonly service: StockPositionService;
   /** Only the answer to the latest department choice may fill the list. */
   private latestFetch = 0;
+  /** The search text, also applied to an answer that arrives after it was typed. */
+  private query = '';
 
   constructor(service: StockPositionService) {
     super(StockPositionState.initial());
@@ -40,15 +42,23 @@ export class StockPositionController extends StateHolder<StockPositionState> {
     }
   }
 
-  /** Asks the server for the products of department `codDepart`; a failure keeps the previous list. */
+  /**
+   * Asks the server for the products of department `codDepart`, with an empty search (the screen
+   * clears its field on a new choice); a failure keeps the previous list.
+   */
   async fetchProducts(codDepart: string): Promise<void> {
     const fetch = ++this.latestFetch;
+    this.query = '';
     this.emit(this.state.copyWith({ status: 'loading', selectedDepartId: codDepart }));
     try {
       const products = await this.service.listStockPosition(codDepart);
       if (fetch !== this.latestFetch) return;
       this.emit(
-        this.state.copyWith({ status: 'success', allProducts: products, filteredProducts: products }),
+        this.state.copyWith({
+          status: 'success',
+          allProducts: products,
+          filteredProducts: narrow(products, this.query),
+        }),
       );
     } catch (error) {
       if (fetch !== this.latestFetch) return;
@@ -60,12 +70,13 @@ export class StockPositionController extends StateHolder<StockPositionState> {
 
   /** Shows the products whose description followed by the code contains `query` (any case). */
   filterProducts(query: string): void {
-    const needle = query.toLowerCase();
-    const all = this.state.allProducts;
-    const filtered =
-      needle === ''
-        ? all
-        : all.filter((p: Prods) => (p.descricao.toLowerCase() + p.cod_prod).includes(needle));
-    this.emit(this.state.copyWith({ filteredProducts: filtered }));
+    this.query = query;
+    this.emit(this.state.copyWith({ filteredProducts: narrow(this.state.allProducts, query) }));
   }
+}
+
+function narrow(all: readonly Prods[], query: string): readonly Prods[] {
+  const needle = query.toLowerCase();
+  if (needle === '') return all;
+  return all.filter((p) => (p.descricao.toLowerCase() + p.cod_prod).includes(needle));
 }
