@@ -85,8 +85,9 @@ export function StockPositionPage() {
                           select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
                         }}
                       >
-                        {state.departments.map((d) => (
-                          <MenuItem key={d.cod_depart} value={d.cod_depart} sx={{ minHeight: 48 }}>
+                        {/* The server's list may repeat a code: the position keeps the keys apart. */}
+                        {state.departments.map((d, i) => (
+                          <MenuItem key={`${i}:${d.cod_depart}`} value={d.cod_depart} sx={{ minHeight: 48 }}>
                             <Box
                               component="span"
                               sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
