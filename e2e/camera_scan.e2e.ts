@@ -1,12 +1,12 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { SimulatorControl } from '../simulator/control_client.ts';
 import { makeFakeCameraVideo } from './support/fake_camera.ts';
+import { openFromMenu } from './support/menu.ts';
 
 // The real camera path: Chromium's fake camera plays a video of a printed EAN-13, getUserMedia
 // hands it to the scanning dialog, and the bundled zxing decoder reads it.
 
 const control = new SimulatorControl();
-const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
 
 /** Runs `scenario` in a browser of its own whose camera shows `video`. */
 async function withCamera(video: string, scenario: (page: Page) => Promise<void>): Promise<void> {
@@ -28,17 +28,7 @@ async function withCamera(video: string, scenario: (page: Page) => Promise<void>
   }
 }
 
-/** Start-up, sign-in as the manager and the menu's "Pesquisa de Produtos". */
-async function openProductSearch(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await page.getByLabel('Usuário').fill('101');
-  await page.getByLabel('Senha').fill('1234');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Pesquisa de Produtos' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/prodSearch');
-}
+const openProductSearch = (page: Page) => openFromMenu(page, 'Pesquisa de Produtos', '/prodSearch');
 
 async function unitProduct(): Promise<{ cod_prod: string; descricao: string; codigo_barras: string }> {
   const { unitProduct: product } = await control.samples();

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SimulatorControl } from '../simulator/control_client.ts';
+import { openFromMenu, topScreen } from './support/menu.ts';
 
 // Product search by the hardware scanner and by a scale label, and the stock position of a
 // department, against the store simulator.
 
 const control = new SimulatorControl();
-const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
-
-/** Start-up, sign-in as the manager, and the menu tile named `tile`. */
-async function openFromMenu(page: Page, tile: string, route: string): Promise<void> {
-  await page.goto('/');
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await page.getByLabel('Usuário').fill('101');
-  await page.getByLabel('Senha').fill('1234');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
-  await page.getByRole('button', { name: tile }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', route);
-}
 
 /** What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {
