@@ -119,10 +119,15 @@ describe('useHardwareScanner', () => {
 });
 
 describe('useHardwareScanner in the screen stack', () => {
-  it('delivers scans only to the top screen', async () => {
+  it.each([
+    ['only to the top screen', false, ['captura:1', 'lista:2', 'captura:3']],
+    ['also to a covered screen that asks for them', true, ['captura:1', 'captura:2', 'lista:2', 'captura:3']],
+  ])('delivers scans %s', async (_, whileCovered, expected) => {
     const heard: string[] = [];
     const Screen = ({ name }: { name: string }) => {
-      useHardwareScanner((code) => heard.push(`${name}:${code}`));
+      useHardwareScanner((code) => heard.push(`${name}:${code}`), true, {
+        whileCovered: whileCovered && name === 'captura',
+      });
       return null;
     };
     const navigator = new AppNavigator({
@@ -146,6 +151,6 @@ describe('useHardwareScanner in the screen stack', () => {
     fireEvent.keyUp(document.body, { key: '3' });
     fireEvent.keyUp(document.body, { key: 'Enter' });
 
-    expect(heard).toEqual(['captura:1', 'lista:2', 'captura:3']);
+    expect(heard).toEqual(expected);
   });
 });

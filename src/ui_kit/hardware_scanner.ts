@@ -121,11 +121,16 @@ function useIsTopOrStandalone(): boolean {
  * Listens to the app's key releases for codes typed by a keyboard-wedge scanner and calls
  * `onScan` with each one when Enter ends it (the empty text for a lone Enter). An Enter pressed
  * into a field or on a button is theirs, not a scan; the Enter that ends a code presses no button.
- * Only the top screen listens, so a screen left under another (a capture screen under the product
- * picker) does not take the scans meant for the one the user sees; `enabled` switches it off besides.
+ * Only the top screen listens, unless `whileCovered`: a capture screen keeps taking scans while
+ * the product picker is open on top of it, so a code scanned there still lands in its list.
+ * `enabled` switches it off besides.
  */
-export function useHardwareScanner(onScan: (code: string) => void, enabled = true): void {
-  const isTop = useIsTopOrStandalone();
+export function useHardwareScanner(
+  onScan: (code: string) => void,
+  enabled = true,
+  { whileCovered = false }: { whileCovered?: boolean } = {},
+): void {
+  const isTop = useIsTopOrStandalone() || whileCovered;
   const latest = useRef(onScan);
   useEffect(() => {
     latest.current = onScan;

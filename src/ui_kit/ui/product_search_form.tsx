@@ -59,7 +59,8 @@ export function ProductSearchForm({
 }: ProductSearchFormProps) {
   const [ref, area] = useElementSize<HTMLDivElement>();
   const oneRow = area.width >= PRODUCT_FORM_ONE_ROW_FROM;
-  useHardwareScanner(onScan);
+  // A code scanned while the product picker is open on top still belongs to this capture list.
+  useHardwareScanner(onScan, true, { whileCovered: true });
 
   const codeField = (
     <Box sx={{ width: oneRow ? SIDE_FIELD_WIDTH : undefined, flex: oneRow ? 'none' : 1, ...DISPLAY_ONLY }}>
