@@ -12,13 +12,12 @@ import { extname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { CharacterSets } from '../src/features/actionFeatures/prodList/controller/character_sets.ts';
+import { ProductFilter } from '../src/features/actionFeatures/prodList/controller/product_filter.ts';
 import {
-  CatalogSearchText,
-  ProductFilter,
+  SearchIndex,
   searchText,
   type Schedule,
-} from '../src/features/actionFeatures/prodList/controller/product_filter.ts';
+} from '../src/features/actionFeatures/prodList/controller/search_index.ts';
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
 import { startSimulator } from '../simulator/simulator.ts';
@@ -59,7 +58,10 @@ interface Timing {
 }
 
 /** Types every word into a freshly opened picker per round, keystroke by keystroke. */
-function typeAll(open: () => (query: string) => readonly Prods[]): { timing: Timing; found: number } {
+function typeAll(open: () => (query: string) => { readonly length: number }): {
+  timing: Timing;
+  found: number;
+} {
   const times: number[] = [];
   let found = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -78,56 +80,60 @@ function typeAll(open: () => (query: string) => readonly Prods[]): { timing: Tim
   };
 }
 
+/** Bytes the heap and the typed arrays grew by while `make` ran, after a collection. */
+function grown(make: () => unknown): { ms: number; bytes: number } {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  const used = () => {
+    collect?.();
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
+  const before = used();
+  const start = performance.now();
+  const made = make();
+  const ms = performance.now() - start;
+  const bytes = used() - before;
+  if (!made) throw new Error('nothing made');
+  return { ms, bytes };
+}
+
 function run(size: number) {
   const prods = generateStore({ seed: 7, size }).products.map((row) => Prods.fromJson(row));
 
   let start = performance.now();
   const texts = prods.map(searchText);
   const textsMs = performance.now() - start;
-  // The picker's texts of one catalog, with its character sets never made (`scanning`), and of a
-  // copy of the catalog with them made at once (`sets`), timed apart.
-  start = performance.now();
-  CatalogSearchText.of(prods, NEVER);
-  const openMs = performance.now() - start;
-  start = performance.now();
-  const sets = new CharacterSets(texts);
-  sets.fillSome(texts, texts.length);
-  const setsMs = performance.now() - start;
-  const withSets = [...prods];
-  if (!CatalogSearchText.of(withSets, AT_ONCE).sets) throw new Error('character sets not made');
+  // The picker's index of the catalog, made at once (in the app it is made in background tasks
+  // after the picker's first drawing); a copy of the catalog gets one that is never filled, so
+  // that its searches look into every text, as they do until the index is complete.
+  const index = grown(() => SearchIndex.of(prods, AT_ONCE).complete);
+  const unfilled = [...prods];
 
   const plain = typeAll(() => (query) => plainScan(prods, texts, query));
   const scanning = typeAll(() => {
-    const filter = new ProductFilter(prods);
+    const filter = new ProductFilter(unfilled, NEVER);
     return (query) => filter.filter(query);
   });
   const indexed = typeAll(() => {
-    const filter = new ProductFilter(withSets);
+    const filter = new ProductFilter(prods, NEVER);
     return (query) => filter.filter(query);
   });
   if (scanning.found !== plain.found || indexed.found !== plain.found) {
     throw new Error('the filter and the plain scan disagree');
   }
-  return {
-    size,
-    textsMs,
-    openMs,
-    setsMs,
-    plain: plain.timing,
-    scanning: scanning.timing,
-    indexed: indexed.timing,
-  };
+  return { size, textsMs, index, plain: plain.timing, scanning: scanning.timing, indexed: indexed.timing };
 }
 
+const collected = typeof (globalThis as { gc?: unknown }).gc === 'function';
 console.log(
-  '| products | texts made (plain) | search text made (first opening) | character sets made | plain scan per key | `filter` per key, sets not yet made | `filter` per key, with sets | slowest key: plain / no sets / sets |',
+  `| products | texts made (plain) | index made (all at once) | index size${collected ? '' : ' (no --expose-gc: rough)'} | plain scan per key | \`filter\` per key, index not yet made | \`filter\` per key, with index | slowest key: plain / no index / index |`,
 );
 console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
   const r = run(size);
   const ratio = (t: Timing) => `${ms(t.mean)} (${(t.mean / r.plain.mean).toFixed(2)}×)`;
   console.log(
-    `| ${r.size.toLocaleString('en-US').replace(/,/g, ' ')} | ${ms(r.textsMs)} | ${ms(r.openMs)} | ${ms(r.setsMs)} | ` +
+    `| ${r.size.toLocaleString('en-US').replace(/,/g, ' ')} | ${ms(r.textsMs)} | ${ms(r.index.ms)} | ${(r.index.bytes / 1e6).toFixed(1)} MB | ` +
       `${ms(r.plain.mean)} | ${ratio(r.scanning)} | ${ratio(r.indexed)} | ` +
       `${ms(r.plain.slowest)} / ${ms(r.scanning.slowest)} / ${ms(r.indexed.slowest)} |`,
   );
@@ -221,7 +227,7 @@ async function runBrowser(): Promise<void> {
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
     const secondOpen = await open();
-    // The character sets fill in background tasks after the first opening; a person takes longer
+    // The search index fills in background tasks after the first opening; a person takes longer
     // than this to start typing.
     await page.waitForTimeout(3_000);
     await page.getByRole('searchbox').focus();

@@ -17,13 +17,15 @@ describe('ProdListController', () => {
     const prods = [prod('1', 'ARROZ'), prod('2', 'FEIJÃO')];
     const controller = new ProdListController(sessionWith(prods));
     expect(controller.state.status).toBe('loaded');
-    expect(controller.state.prods).toEqual(prods);
+    expect([...controller.state.prods]).toEqual(prods);
   });
 
-  it('is loaded with an empty list for an empty catalog', () => {
+  it('is loaded with an empty list for an empty catalog, and finds nothing in it', () => {
     const controller = new ProdListController(sessionWith([]));
     expect(controller.state.status).toBe('loaded');
-    expect(controller.state.prods).toEqual([]);
+    expect(controller.state.prods).toHaveLength(0);
+    controller.filterProds('a');
+    expect(controller.state.prods).toHaveLength(0);
   });
 
   it('filters from the catalog it read when it opened and shows all again for an empty text', () => {
@@ -31,7 +33,7 @@ describe('ProdListController', () => {
     const controller = new ProdListController(session);
     session.prods = [prod('9', 'ARROZ NOVO')];
     const shown: string[][] = [];
-    controller.subscribe((s) => shown.push(s.prods.map((p) => p.cod_prod)));
+    controller.subscribe((s) => shown.push([...s.prods].map((p) => p.cod_prod)));
 
     controller.filterProds('ARROZ');
     controller.filterProds('');

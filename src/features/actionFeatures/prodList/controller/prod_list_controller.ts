@@ -2,6 +2,7 @@ import type { ProdsSession } from '../../../../core/session/production_session.t
 import { StateHolder } from '../../../../core/state/state_holder.ts';
 import { ProductFilter } from './product_filter.ts';
 import { ProdListState } from './prod_list_state.ts';
+import { ProductSelection } from './product_selection.ts';
 
 /** The product picker: the catalog as it was when the picker opened, narrowed by a search text. */
 export class ProdListController extends StateHolder<ProdListState> {
@@ -18,7 +19,7 @@ export class ProdListController extends StateHolder<ProdListState> {
   loadProds(): void {
     const prods = this.session.prods;
     this.filter = new ProductFilter(prods);
-    this.emit(this.state.copyWith(prods, 'loaded'));
+    this.emit(this.state.copyWith(new ProductSelection(prods), 'loaded'));
   }
 
   /** Shows the products whose description, code and barcode, joined, contain `query` (any case). */

@@ -1,4 +1,4 @@
-import type { Prods } from '../../../../models/prods.ts';
+import { ProductSelection } from './product_selection.ts';
 
 export type ProdListStatus = 'initial' | 'loaded';
 
@@ -6,19 +6,19 @@ export type ProdListStatus = 'initial' | 'loaded';
 export class ProdListState {
   readonly status: ProdListStatus;
   /** The products shown: the whole catalog, or those matching the search text. */
-  readonly prods: readonly Prods[];
+  readonly prods: ProductSelection;
 
-  constructor(status: ProdListStatus, prods: readonly Prods[]) {
+  constructor(status: ProdListStatus, prods: ProductSelection) {
     this.status = status;
     this.prods = prods;
   }
 
   static initial(): ProdListState {
-    return new ProdListState('initial', []);
+    return new ProdListState('initial', new ProductSelection([]));
   }
 
   /** The list is always given; the status keeps its value unless given. */
-  copyWith(prods: readonly Prods[], status: ProdListStatus = this.status): ProdListState {
+  copyWith(prods: ProductSelection, status: ProdListStatus = this.status): ProdListState {
     return new ProdListState(status, prods);
   }
 }

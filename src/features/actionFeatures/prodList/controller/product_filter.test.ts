@@ -1,6 +1,7 @@
 import type { Prods } from '../../../../models/prods.ts';
 import { makeProduct } from '../../../../testing/data_builders.ts';
-import { ProductFilter, searchText, type Schedule } from './product_filter.ts';
+import { ProductFilter } from './product_filter.ts';
+import { searchText, type Schedule } from './search_index.ts';
 
 const prod = (cod_prod: string, descricao: string, codigo_barras = '') =>
   makeProduct({ cod_prod, descricao, codigo_barras });
@@ -13,7 +14,7 @@ const catalog = [
   prod('44', 'arroz integral', ''),
 ];
 
-const codes = (list: readonly Prods[]) => list.map((p) => p.cod_prod);
+const codes = (list: Iterable<Prods>) => [...list].map((p) => p.cod_prod);
 
 /** A seeded random catalog over few letters (two of them past Latin-1), so queries match often. */
 function randomCatalog(seed: number) {
@@ -31,7 +32,12 @@ function randomCatalog(seed: number) {
     if (action < 9) return query.slice(0, -1 - random(2));
     return query.slice(random(query.length + 1));
   };
-  const expected = (query: string) => list.filter((p) => searchText(p).includes(query.toLowerCase()));
+  // The rule itself, apart from the filter's own text.
+  const texts = list.map((p) => p.descricao.toLowerCase() + p.cod_prod + p.codigo_barras.toLowerCase());
+  const expected = (query: string) => {
+    const needle = query.toLowerCase();
+    return list.filter((_, i) => texts[i].includes(needle));
+  };
   return { list, next, expected };
 }
 
@@ -39,8 +45,8 @@ const NEVER: Schedule = () => {};
 const AT_ONCE: Schedule = (task) => task();
 
 describe.each([
-  ['before its character sets are made', NEVER],
-  ['with its character sets', AT_ONCE],
+  ['before its index is made', NEVER],
+  ['with its index', AT_ONCE],
 ])('ProductFilter %s', (_, schedule) => {
   it.each([
     ['', ['12', '7', '78910', '3', '44']],
@@ -62,8 +68,8 @@ describe.each([
 
   it('never matches across the end of one product and the start of the next', () => {
     const filter = new ProductFilter([prod('1', 'ab'), prod('2', 'cd')], schedule);
-    expect(filter.filter('1c')).toEqual([]);
-    expect(filter.filter('1\u0000c')).toEqual([]);
+    expect(codes(filter.filter('1c'))).toEqual([]);
+    expect(codes(filter.filter('1\u0000c'))).toEqual([]);
     expect(codes(filter.filter('ab1'))).toEqual(['1']);
   });
 
@@ -75,7 +81,7 @@ describe.each([
     let query = '';
     for (let step = 0; step < 1500; step++) {
       query = next(query);
-      expect(filter.filter(query), `query ${JSON.stringify(query)}`).toEqual(expected(query));
+      expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(expected(query)));
     }
   });
 });
@@ -88,12 +94,12 @@ describe('ProductFilter', () => {
   it('gives back the whole catalog itself for an empty query', () => {
     const filter = new ProductFilter(catalog);
     filter.filter('arroz');
-    expect(filter.filter('')).toBe(catalog);
+    expect(filter.filter('')).toMatchObject({ catalog, bits: undefined });
   });
 
   it('keeps duplicates and empty records in place', () => {
     const list = [prod('1', 'sal'), prod('', ''), prod('1', 'sal'), prod('2', 'SALSA')];
-    expect(new ProductFilter(list).filter('sal')).toEqual([list[0], list[2], list[3]]);
+    expect([...new ProductFilter(list).filter('sal')]).toEqual([list[0], list[2], list[3]]);
   });
 
   it('searches the catalog it is given, also after another catalog, or a grown one, was searched', () => {
@@ -105,7 +111,22 @@ describe('ProductFilter', () => {
     expect(codes(new ProductFilter(first).filter('arroz'))).toEqual(['1', '4']);
   });
 
-  it('answers alike before, while and after its character sets are made in the background', () => {
+  // Seventy characters in the sampled product outnumber the symbols the sets are kept by, and
+  // product 5 is outside the sample (every 16th product): their characters share a set.
+  it('finds characters that share a set with others, or that only unsampled products hold', () => {
+    const many = Array.from({ length: 70 }, (_, k) => String.fromCharCode(0x100 + k)).join('');
+    const list = Array.from({ length: 40 }, (_, i) => prod(String(i), i === 0 ? many : `item ${i}`));
+    list[5] = prod('5', 'xŵ zz');
+    list[20] = prod('20', 'ŵ' + many.slice(60));
+    const filter = new ProductFilter(list, AT_ONCE);
+    const plain = (query: string) =>
+      list.filter((p) => (p.descricao.toLowerCase() + p.cod_prod).includes(query.toLowerCase()));
+    for (const query of [...many, 'ŵ', 'xŵ', 'ŵ ', 'zz', 'q', many.slice(60, 63), many.slice(-3)]) {
+      expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(plain(query)));
+    }
+  });
+
+  it('answers alike before, while and after its index is made in the background', () => {
     const { list, next, expected } = randomCatalog(11);
     const tasks: (() => void)[] = [];
     const filter = new ProductFilter(list, (task) => void tasks.push(task));
@@ -114,7 +135,7 @@ describe('ProductFilter', () => {
       if (step % 100 === 50) tasks.shift()?.();
       if (step === 300) while (tasks.length > 0) tasks.shift()?.();
       query = next(query);
-      expect(filter.filter(query), `query ${JSON.stringify(query)}`).toEqual(expected(query));
+      expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(expected(query)));
     }
     expect(tasks).toEqual([]);
   });

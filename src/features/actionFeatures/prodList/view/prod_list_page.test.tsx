@@ -1,7 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppNavigator, route } from '../../../../core/router/app_navigator.ts';
 import { useNavigator } from '../../../../core/router/navigation_hooks.ts';
 import { ScreenStack } from '../../../../core/router/screen_stack.tsx';
@@ -25,7 +24,9 @@ function CallerPage() {
   );
 }
 
-async function openPicker(prods: Prods[]) {
+async function openPicker(
+  prods: Prods[],
+): Promise<{ user: ReturnType<typeof userEvent.setup>; navigator: AppNavigator }> {
   const user = userEvent.setup();
   const session = new ProdsSession();
   session.prods = prods;
@@ -37,13 +38,9 @@ async function openPicker(prods: Prods[]) {
     initialLocation: '/',
     resolve: () => new ProdListController(session) as never,
   });
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 72 }}>
-      <ScreenStack navigator={navigator} />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<ScreenStack navigator={navigator} />);
   await user.click(screen.getByRole('button', { name: 'buscar' }));
-  return user;
+  return { user, navigator };
 }
 
 const catalog = [
@@ -67,7 +64,7 @@ const cards = () => screen.queryAllByRole('button', { name: /R\$/ });
 
 describe('ProdListPage', () => {
   it('shows every product with its price, and narrows the list as the text changes', async () => {
-    const user = await openPicker(catalog);
+    const { user } = await openPicker(catalog);
     expect(screen.getByRole('heading', { name: 'SELECIONAR PRODUTO' })).toBeVisible();
     expect(count()).toHaveTextContent('3');
     expect(cards().map((c) => c.textContent)).toEqual([
@@ -85,7 +82,7 @@ describe('ProdListPage', () => {
   });
 
   it('says so when nothing matches', async () => {
-    const user = await openPicker(catalog);
+    const { user } = await openPicker(catalog);
     await user.type(screen.getByRole('searchbox'), 'pao');
     expect(screen.getByText('Nenhum produto encontrado.')).toBeVisible();
     expect(count()).toHaveTextContent('0');
@@ -94,19 +91,53 @@ describe('ProdListPage', () => {
   it('shows an empty catalog as an empty list, not as loading', async () => {
     await openPicker([]);
     expect(screen.getByText('Nenhum produto encontrado.')).toBeVisible();
+    expect(count()).toHaveTextContent('0');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('draws only the cards in view, however long the list', async () => {
+    const many = Array.from({ length: 500 }, (_, i) =>
+      makeProduct({ cod_prod: String(i + 1), descricao: `ITEM ${i + 1}` }),
+    );
+    const { user } = await openPicker(many);
+    expect(count()).toHaveTextContent('500');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(30);
+
+    await user.type(screen.getByRole('searchbox'), 'item 321');
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('ITEM 321')]);
+  });
+
+  it.each([
+    [600, 2],
+    [599, 1],
+  ])('puts %i pixels of list width in %i column(s)', async (width, columns) => {
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    try {
+      await openPicker(catalog);
+      const firstRow = cards()[0].parentElement as HTMLElement;
+      expect(within(firstRow).getAllByRole('button', { name: /R\$/ })).toHaveLength(columns);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('answers the tapped product', async () => {
-    const user = await openPicker(catalog);
+    const { user } = await openPicker(catalog);
     await user.type(screen.getByRole('searchbox'), '7896005');
     await user.click(cards()[0]);
     expect(screen.getByText('escolhido: 20')).toBeVisible();
   });
 
   it('answers nothing on "VOLTAR"', async () => {
-    const user = await openPicker(catalog);
+    const { user } = await openPicker(catalog);
     await user.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(screen.getByText('escolhido: nada')).toBeVisible();
+  });
+
+  it('answers nothing on the system back', async () => {
+    const { navigator } = await openPicker(catalog);
+    await act(async () => void navigator.back());
     expect(screen.getByText('escolhido: nada')).toBeVisible();
   });
 });

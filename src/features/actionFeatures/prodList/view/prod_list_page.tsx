@@ -1,19 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { Box, CircularProgress, TextField } from '@mui/material';
+import { Box, CircularProgress, InputAdornment, OutlinedInput, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useCloseScreen, useRouteController } from '../../../../core/router/navigation_hooks.ts';
 import { useHolderState } from '../../../../core/state/hooks.ts';
 import type { Prods } from '../../../../models/prods.ts';
@@ -24,20 +13,24 @@ import {
   EmptyState,
   FeatureTitle,
   FormCard,
-  ItemsHeader,
   MaxWidthBox,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { ProdListController } from '../controller/prod_list_controller.ts';
+import type { ProdListState } from '../controller/prod_list_state.ts';
 import { priceText } from './price_text.ts';
 import { NO_NATIVE_CLEAR } from './search_field.ts';
+import { FixedRowList } from './fixed_row_list.tsx';
 import { useElementWidth } from './use_element_width.ts';
 
 /** The picker's colour. */
 export const PROD_LIST_COLOR = '#5C5C5C';
 /** From this width of the list area on, the products go in two columns. */
 const TWO_COLUMNS_FROM = 600;
-const GRID_ROW_HEIGHT = 84;
+const CARD_HEIGHT = 84;
 const GAP = 8;
+const ROW_HEIGHT = CARD_HEIGHT + GAP;
+
+const isLoading = (state: ProdListState) => state.status === 'initial' && state.prods.length === 0;
 
 /**
  * The product picker: the catalog, narrowed by what is typed; a tap closes it with that product,
@@ -45,17 +38,18 @@ const GAP = 8;
  */
 export function ProdListPage() {
   const controller = useRouteController(ProdListController);
-  const state = useHolderState(controller);
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const loading = useSyncExternalStore(subscribe, () => isLoading(controller.state));
   const close = useCloseScreen();
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   });
-  const list = useRef<VirtuosoHandle>(null);
-  const pick = useCallback((product: Prods) => latestClose.current(product), []);
+  const scroller = useRef<HTMLElement | null>(null);
 
-  // A keystroke redraws the count and the list only: the catalog can hold 200 000 products and
-  // each key must stay within a frame, so the pieces that never change are made once.
+  // A keystroke redraws the count and the cards on screen, nothing else: the catalog can hold
+  // 200 000 products and each key must stay within a frame. This page itself is drawn again only
+  // when loading ends.
   const fixed = useMemo(
     () => ({
       appBar: globalAppBar(),
@@ -64,7 +58,16 @@ export function ProdListPage() {
         <SearchCard
           onChange={(text) => {
             controller.filterProds(text);
-            list.current?.scrollToIndex({ index: 0 });
+            if (scroller.current && scroller.current.scrollTop !== 0) scroller.current.scrollTop = 0;
+          }}
+        />
+      ),
+      results: (
+        <Results
+          controller={controller}
+          onPick={(product) => latestClose.current(product)}
+          scrollerRef={(element) => {
+            scroller.current = element;
           }}
         />
       ),
@@ -78,7 +81,7 @@ export function ProdListPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: grey[100] }}>
       {fixed.appBar}
-      {state.status === 'initial' && state.prods.length === 0 ? (
+      {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress sx={{ color: PROD_LIST_COLOR }} aria-label="Carregando produtos" />
         </Box>
@@ -87,17 +90,9 @@ export function ProdListPage() {
           <MaxWidthBox>
             <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
               {fixed.title}
-              <Box
-                sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
-              >
+              <Box sx={CONTENT}>
                 {fixed.search}
-                <ItemsHeader
-                  title="Produtos"
-                  count={state.prods.length}
-                  color={PROD_LIST_COLOR}
-                  hint="Toque para selecionar"
-                />
-                <ProductList prods={state.prods} listRef={list} onPick={pick} />
+                {fixed.results}
               </Box>
             </Box>
           </MaxWidthBox>
@@ -108,159 +103,119 @@ export function ProdListPage() {
   );
 }
 
-/** The search field; it keeps its own text, and hands each change to `onChange`. */
+const SEARCH_HINT = 'Descrição ou código do produto';
+/** The kit's text field look (it styles the outlined input inside it). */
+const SEARCH_LOOK = appInputDecoration(SEARCH_HINT, PROD_LIST_COLOR).sx;
+
+/**
+ * The search field; it keeps its own text, and hands each change to `onChange`. An outlined input
+ * without the form control a text field wraps it in: that one draws the whole field again each
+ * time the text goes from empty to typed and back, on the first key of every word.
+ */
 function SearchCard({ onChange }: { onChange: (text: string) => void }) {
   return (
     <FormCard padding={12}>
       <Box sx={NO_NATIVE_CLEAR}>
-        <TextField
-          {...appInputDecoration('Descrição ou código do produto', PROD_LIST_COLOR, {
-            prefixIcon: <SearchIcon />,
-            htmlInput: { 'aria-label': 'Descrição ou código do produto', enterKeyHint: 'search' },
-          })}
-          type="search"
-          autoComplete="off"
-          fullWidth
-          defaultValue=""
-          onChange={(e) => onChange(e.target.value)}
-        />
+        <Box sx={SEARCH_LOOK}>
+          <OutlinedInput
+            size="small"
+            fullWidth
+            type="search"
+            autoComplete="off"
+            placeholder={SEARCH_HINT}
+            defaultValue=""
+            startAdornment={
+              <InputAdornment position="start" sx={{ color: PROD_LIST_COLOR }}>
+                <SearchIcon />
+              </InputAdornment>
+            }
+            slotProps={{ input: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' } }}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        </Box>
       </Box>
     </FormCard>
   );
 }
 
-/** The virtualised list: two columns of fixed-height rows on a wide area, one column otherwise. */
-function ProductList({
-  prods,
-  listRef,
-  onPick,
-}: {
-  prods: readonly Prods[];
-  listRef: Ref<VirtuosoHandle>;
+interface ResultsProps {
+  controller: ProdListController;
   onPick: (product: Prods) => void;
-}) {
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(area);
-  const twoColumns = width >= TWO_COLUMNS_FROM;
+  scrollerRef: (element: HTMLDivElement | null) => void;
+}
 
-  let content: ReactNode;
-  if (prods.length === 0) {
-    content = <EmptyState message="Nenhum produto encontrado." icon={<SearchOffIcon />} />;
-  } else if (twoColumns) {
-    content = (
-      <Virtuoso
-        key="grid"
-        ref={listRef}
-        style={{ height: '100%' }}
-        totalCount={Math.ceil(prods.length / 2)}
-        fixedItemHeight={GRID_ROW_HEIGHT + GAP}
-        computeItemKey={(row) => `${row}:${prods[row * 2].cod_prod}`}
-        itemContent={(row) => (
-          <div style={GRID_ROW}>
-            <div style={GRID_CELL}>
-              <PickerCard product={prods[row * 2]} onPick={onPick} fill />
-            </div>
-            <div style={GRID_CELL}>
-              {prods[row * 2 + 1] && <PickerCard product={prods[row * 2 + 1]} onPick={onPick} fill />}
-            </div>
-          </div>
-        )}
-      />
-    );
-  } else {
-    content = (
-      <Virtuoso
-        key="list"
-        ref={listRef}
-        style={{ height: '100%' }}
-        data={prods}
-        computeItemKey={(index, product) => `${index}:${product.cod_prod}`}
-        itemContent={(_, product) => (
-          <div style={LIST_ITEM}>
-            <PickerCard product={product} onPick={onPick} />
-          </div>
-        )}
-      />
-    );
-  }
+/** The count and the list: the only part of the screen a keystroke redraws. */
+function Results({ controller, onPick, scrollerRef }: ResultsProps) {
+  const { prods } = useHolderState(controller);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const columns = useElementWidth(area) >= TWO_COLUMNS_FROM ? 2 : 1;
+  const renderRow = useCallback(
+    (row: number) => {
+      const first = row * columns;
+      return (
+        <div className="prod-list-row">
+          <PickerCard product={prods.at(first)} onPick={onPick} />
+          {columns === 2 &&
+            (first + 1 < prods.length ? (
+              <PickerCard product={prods.at(first + 1)} onPick={onPick} />
+            ) : (
+              <div className="prod-list-card-space" />
+            ))}
+        </div>
+      );
+    },
+    [prods, columns, onPick],
+  );
   return (
-    <Box ref={setArea} sx={{ flex: 1, minHeight: 0 }}>
-      {content}
-    </Box>
+    <>
+      <CountHeader count={prods.length} />
+      <div ref={setArea} className="prod-list-area">
+        {/* Both stay made and are only hidden: a search that finds nothing, then something again,
+            is common while typing, and making either again costs more than a frame. */}
+        <div hidden={prods.length > 0}>{EMPTY}</div>
+        <div hidden={prods.length === 0} className="prod-list-fill">
+          <FixedRowList
+            key={columns}
+            rowCount={Math.ceil(prods.length / columns)}
+            rowHeight={ROW_HEIGHT}
+            renderRow={renderRow}
+            scrollerRef={scrollerRef}
+          />
+        </div>
+      </div>
+    </>
   );
 }
 
-// The cards are plain elements with fixed styles (the code chip drawn like the kit's): a keystroke
-// replaces every card on screen, and computing themed styles for each would take most of the frame.
-const GRID_ROW: CSSProperties = { display: 'flex', gap: GAP, height: GRID_ROW_HEIGHT, marginBottom: GAP };
-const GRID_CELL: CSSProperties = { flex: 1, minWidth: 0 };
-const LIST_ITEM: CSSProperties = { paddingBottom: GAP };
-const CARD: CSSProperties = {
-  minHeight: 64,
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '8px 12px',
-  borderRadius: 12,
-  border: `1px solid ${grey[200]}`,
-  backgroundColor: '#fff',
-  cursor: 'pointer',
-  userSelect: 'none',
-};
-const GRID_CARD: CSSProperties = { ...CARD, height: '100%', padding: '6px 12px' };
-const CARD_TEXT: CSSProperties = { flex: 1, minWidth: 0 };
-const DESCRIPTION: CSSProperties = {
-  marginTop: 2,
-  fontSize: 14,
-  lineHeight: 1.25,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-};
-const UNIT: CSSProperties = {
-  fontSize: 12,
-  lineHeight: 1.3,
-  color: grey[600],
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-/** The look of the kit's code chip. */
-const CHIP: CSSProperties = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  backgroundColor: tint(PROD_LIST_COLOR),
-  color: PROD_LIST_COLOR,
-  fontWeight: 700,
-  fontSize: 13,
-  lineHeight: 1.43,
-  borderRadius: 8,
-  padding: '2px 8px',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const PRICE: CSSProperties = { fontWeight: 700, fontSize: 15, flexShrink: 0, color: grey[900] };
+const EMPTY = <EmptyState message="Nenhum produto encontrado." icon={<SearchOffIcon />} />;
+
+/**
+ * The kit's list heading (title, count badge, hint) drawn with the screen's style sheet: it is
+ * drawn again on every keystroke, and the kit's themed pieces would compute their styles each time.
+ */
+function CountHeader({ count }: { count: number }) {
+  return (
+    <div className="prod-list-header">
+      <span className="prod-list-header-title">Produtos</span>
+      <span className="prod-list-header-count">{count}</span>
+      {count > 0 && <span className="prod-list-header-hint">Toque para selecionar</span>}
+    </div>
+  );
+}
 
 /** One product: code chip, description and unit at the left, the price at the right. */
 const PickerCard = memo(function PickerCard({
   product,
   onPick,
-  fill,
 }: {
   product: Prods;
   onPick: (p: Prods) => void;
-  fill?: boolean;
 }) {
   return (
     <div
       role="button"
       tabIndex={0}
+      className="prod-list-card"
       onClick={() => onPick(product)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -268,14 +223,119 @@ const PickerCard = memo(function PickerCard({
           onPick(product);
         }
       }}
-      style={fill ? GRID_CARD : CARD}
     >
-      <div style={CARD_TEXT}>
-        <span style={CHIP}>{product.cod_prod}</span>
-        <div style={DESCRIPTION}>{product.descricao}</div>
-        <div style={UNIT}>{product.flg_unidade_venda}</div>
+      <div className="prod-list-text">
+        <span className="prod-list-code">{product.cod_prod}</span>
+        <div className="prod-list-description">{product.descricao}</div>
+        <div className="prod-list-unit">{product.flg_unidade_venda}</div>
       </div>
-      <div style={PRICE}>{priceText(product.vlr_preco)}</div>
+      <div className="prod-list-price">{priceText(product.vlr_preco)}</div>
     </div>
   );
+});
+
+// The cards are plain elements whose look (the kit's product card and code chip) is one style sheet
+// made once with the area around them: a keystroke replaces the content of every card on screen,
+// and themed components would compute their styles again for each.
+const CONTENT = (theme: Theme) => ({
+  px: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  flex: 1,
+  minHeight: 0,
+  '& .prod-list-header': { display: 'flex', alignItems: 'center', gap: '8px', minHeight: 32, minWidth: 0 },
+  '& .prod-list-header-title': { ...theme.typography.body1, fontWeight: 700, flexShrink: 0 },
+  '& .prod-list-header-count': {
+    backgroundColor: PROD_LIST_COLOR,
+    color: '#fff',
+    borderRadius: '10px',
+    padding: '0 8px',
+    minWidth: 24,
+    boxSizing: 'border-box',
+    lineHeight: '20px',
+    fontSize: 12,
+    fontWeight: 700,
+    textAlign: 'center',
+    flexShrink: 0,
+  },
+  '& .prod-list-header-hint': {
+    ...theme.typography.body1,
+    marginLeft: 'auto',
+    minWidth: 0,
+    color: grey[600],
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .prod-list-area': { flex: 1, minHeight: 0 },
+  '& .prod-list-fill': { height: '100%' },
+  '& .prod-list-row': {
+    boxSizing: 'border-box',
+    display: 'flex',
+    gap: `${GAP}px`,
+    height: ROW_HEIGHT,
+    paddingBottom: `${GAP}px`,
+  },
+  '& .prod-list-card, & .prod-list-card-space': { flex: 1, minWidth: 0 },
+  '& .prod-list-card': {
+    boxSizing: 'border-box',
+    height: CARD_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '6px 12px',
+    borderRadius: '12px',
+    border: `1px solid ${grey[200]}`,
+    backgroundColor: theme.palette.background.paper,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    overflow: 'hidden',
+    '&:focus-visible': { outline: `2px solid ${PROD_LIST_COLOR}`, outlineOffset: 1 },
+  },
+  '& .prod-list-text': { flex: 1, minWidth: 0 },
+  '& .prod-list-code': {
+    display: 'inline-block',
+    maxWidth: '100%',
+    verticalAlign: 'top',
+    backgroundColor: tint(PROD_LIST_COLOR),
+    color: PROD_LIST_COLOR,
+    fontWeight: 700,
+    fontSize: 13,
+    lineHeight: 1.2,
+    borderRadius: '8px',
+    padding: '2px 8px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .prod-list-description': {
+    marginTop: '2px',
+    fontSize: 14,
+    lineHeight: 1.2,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .prod-list-unit': {
+    fontSize: 12,
+    lineHeight: 1.2,
+    color: grey[600],
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .prod-list-price': {
+    flexShrink: 0,
+    maxWidth: '40%',
+    fontWeight: 700,
+    fontSize: 16,
+    color: theme.palette.text.primary,
+    overflowWrap: 'anywhere',
+    textAlign: 'right',
+  },
 });
