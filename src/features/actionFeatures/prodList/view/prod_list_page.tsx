@@ -86,9 +86,10 @@ export function ProdListPage() {
           <CircularProgress sx={{ color: PROD_LIST_COLOR }} aria-label="Carregando produtos" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        // On a phone held sideways the list keeps room for two rows, and the screen scrolls to it.
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
           <MaxWidthBox>
-            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
               {fixed.title}
               <Box sx={CONTENT}>
                 {fixed.search}
@@ -269,7 +270,7 @@ const CONTENT = (theme: Theme) => ({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  '& .prod-list-area': { flex: 1, minHeight: 0 },
+  '& .prod-list-area': { flex: 1, minHeight: 2 * ROW_HEIGHT },
   '& .prod-list-fill': { height: '100%' },
   '& .prod-list-row': {
     boxSizing: 'border-box',
