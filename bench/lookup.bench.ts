@@ -224,6 +224,9 @@ async function runBrowser(): Promise<void> {
     // From the push to the frame that draws the first cards.
     const open = () => page.evaluate(() => window.benchOpenPicker());
     const firstOpen = await open();
+    // A list that draws more than what is in view would make every figure below meaningless.
+    const cardsDrawn = await page.getByRole('button', { name: /R\$/ }).count();
+    if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
     const secondOpen = await open();

@@ -89,7 +89,7 @@ export function ProdListPage() {
         // On a phone held sideways the list keeps room for two rows, and the screen scrolls to it.
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
           <MaxWidthBox>
-            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
               {fixed.title}
               <Box sx={CONTENT}>
                 {fixed.search}
