@@ -192,6 +192,7 @@ declare global {
   interface Window {
     benchLoad(): Promise<number>;
     benchOpenPicker(): Promise<number>;
+    benchIndexReady(): Promise<number>;
     benchArm(): void;
     benchSettle(): Promise<number>;
   }
@@ -227,11 +228,11 @@ async function runBrowser(): Promise<void> {
     // A list that draws more than what is in view would make every figure below meaningless.
     const cardsDrawn = await page.getByRole('button', { name: /R\$/ }).count();
     if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
+    const indexReady = await page.evaluate(() => window.benchIndexReady());
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
     const secondOpen = await open();
-    // The search index fills in background tasks after the first opening; a person takes longer
-    // than this to start typing.
+    // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
     await page.getByRole('searchbox').focus();
 
@@ -260,6 +261,7 @@ async function runBrowser(): Promise<void> {
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
     console.log(`\nChromium, ${loaded} products, CPU ${CPU_SLOWDOWN}× slower, viewport 360×640`);
     console.log(`picker opened: first ${firstOpen.toFixed(0)} ms, again ${secondOpen.toFixed(0)} ms`);
+    console.log(`search index complete ${indexReady.toFixed(0)} ms after the first opening`);
     console.log(`script time per keystroke (${times.length} keys): ${summary(times.map((t) => t.script))}`);
     console.log(`key to the list's last change: ${summary(times.map((t) => t.onScreen))}`);
     console.log(

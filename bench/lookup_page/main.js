@@ -14,6 +14,7 @@ import { AppNavigator } from '../../src/core/router/app_navigator.ts';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
+import { SearchIndex } from '../../src/features/actionFeatures/prodList/controller/search_index.ts';
 import { appTheme } from '../../src/theme.ts';
 
 setupDependencies();
@@ -32,10 +33,21 @@ window.benchLoad = async () => {
     initialLocation: '/bench',
     resolve: (token) => locator.get(token),
   });
+  let firstOpened = Number.NaN;
+  /** Milliseconds from the first opening until the picker's search index is complete. */
+  window.benchIndexReady = () =>
+    new Promise((resolve) => {
+      const look = () => {
+        if (SearchIndex.of(prods).complete) resolve(performance.now() - firstOpened);
+        else setTimeout(look, 20);
+      };
+      look();
+    });
   /** Opens the picker; milliseconds until the frame in which its first cards are drawn. */
   window.benchOpenPicker = () =>
     new Promise((resolve) => {
       const started = performance.now();
+      if (Number.isNaN(firstOpened)) firstOpened = started;
       void navigator.push('/prodList');
       const look = () => {
         if (document.querySelector('[data-route="/prodList"] [role="button"]'))

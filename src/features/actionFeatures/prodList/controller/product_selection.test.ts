@@ -23,6 +23,9 @@ describe('ProductSelection', () => {
     expect(selection).toHaveLength(places.length);
     expect(places.map((_, k) => selection.at(k).cod_prod)).toEqual(codes);
     expect([...selection].map((p) => p.cod_prod)).toEqual(codes);
+    // Looked up from the end first: the counts of the words before are made as far as needed.
+    const fresh = selectionOf(places);
+    expect(places.map((_, k) => fresh.at(places.length - 1 - k).cod_prod)).toEqual([...codes].reverse());
   });
 
   it('is the whole catalog without bits', () => {

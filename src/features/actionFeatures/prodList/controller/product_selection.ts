@@ -11,8 +11,12 @@ export class ProductSelection implements Iterable<Prods> {
   /** One bit per place in `catalog`, set for the products selected; undefined for the whole catalog. */
   readonly bits: Uint32Array | undefined;
   readonly length: number;
-  /** For each word of `bits`, the set bits in the words before it; made on the first look-up. */
+  /**
+   * For each word of `bits`, the set bits in the words before it, counted only as far as a look-up
+   * has needed (up to `ranked`): the first rows drawn need the first few words.
+   */
   private ranks: Int32Array | undefined;
+  private ranked = 0;
 
   /** `count` is the number of set bits of `bits`, when known. */
   constructor(catalog: readonly Prods[], bits?: Uint32Array, count?: number) {
@@ -25,10 +29,14 @@ export class ProductSelection implements Iterable<Prods> {
   at(index: number): Prods {
     const { bits } = this;
     if (!bits) return this.catalog[index];
-    const ranks = (this.ranks ??= rankWords(bits));
+    const ranks = (this.ranks ??= new Int32Array(bits.length + 1));
+    while (ranks[this.ranked] <= index) {
+      ranks[this.ranked + 1] = ranks[this.ranked] + popCount(bits[this.ranked]);
+      this.ranked++;
+    }
     // The last word with at most `index` bits before it holds the product.
     let low = 0;
-    let high = bits.length - 1;
+    let high = this.ranked - 1;
     while (low < high) {
       const middle = (low + high + 1) >>> 1;
       if (ranks[middle] <= index) low = middle;
@@ -46,11 +54,4 @@ export class ProductSelection implements Iterable<Prods> {
       for (let word = bits[index]; word !== 0; word &= word - 1) yield this.catalog[lowestPlace(index, word)];
     }
   }
-}
-
-function rankWords(bits: Uint32Array): Int32Array {
-  const ranks = new Int32Array(bits.length);
-  for (let index = 1; index < bits.length; index++)
-    ranks[index] = ranks[index - 1] + popCount(bits[index - 1]);
-  return ranks;
 }
