@@ -108,6 +108,15 @@ describe('ProdListPage', () => {
     expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('ITEM 321')]);
   });
 
+  it('shows the list from its start again after each change of the text', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => makeProduct({ cod_prod: String(i + 1) }));
+    const { user } = await openPicker(many);
+    const scroller = cards()[0].closest('[style*="overflow"]') as HTMLElement;
+    scroller.scrollTop = 40 * 92;
+    await user.type(screen.getByRole('searchbox'), '1');
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it.each([
     [600, 2],
     [599, 1],
