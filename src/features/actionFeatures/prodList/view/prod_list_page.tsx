@@ -17,10 +17,10 @@ import {
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { ProdListController } from '../controller/prod_list_controller.ts';
 import type { ProdListState } from '../controller/prod_list_state.ts';
-import { priceText } from './price_text.ts';
-import { NO_NATIVE_CLEAR } from './search_field.ts';
+import { priceText } from '../../../../utils/price_text.ts';
+import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { FixedRowList } from './fixed_row_list.tsx';
-import { useElementWidth } from './use_element_width.ts';
+import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
 
 /** The picker's colour. */
 export const PROD_LIST_COLOR = '#5C5C5C';

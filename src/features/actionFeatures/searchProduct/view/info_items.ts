@@ -1,5 +1,5 @@
 import type { Prods } from '../../../../models/prods.ts';
-import { priceText } from '../../prodList/view/price_text.ts';
+import { priceText } from '../../../../utils/price_text.ts';
 
 /** One tile of the product search's result. */
 export interface InfoItem {

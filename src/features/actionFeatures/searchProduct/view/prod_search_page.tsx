@@ -20,7 +20,7 @@ import {
 import { ProdSearchController } from '../controller/prod_search_controller.ts';
 import type { ProdSearchState } from '../controller/prod_search_state.ts';
 import { infoItems, type InfoItem } from './info_items.ts';
-import { useElementWidth } from '../../prodList/view/use_element_width.ts';
+import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
 
 /** The product search's colour. */
 export const PROD_SEARCH_COLOR = '#017E6B';

@@ -18,8 +18,8 @@ import {
   MaxWidthBox,
   ProductItemCard,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
-import { NO_NATIVE_CLEAR } from '../../prodList/view/search_field.ts';
-import { useElementWidth } from '../../prodList/view/use_element_width.ts';
+import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
+import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
 import { StockPositionController } from '../controller/stock_position_controller.ts';
 import type { StockPositionState } from '../controller/stock_position_state.ts';
 
