@@ -22,13 +22,12 @@ function Page({ holder, seen }: { holder: LoadController; seen: string[] }) {
 type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 /** Mounts as the app does (no act), so effects run a task after the first frame. */
-async function mountLikeTheApp(element: ReactNode): Promise<() => void> {
+function mountLikeTheApp(element: ReactNode): () => void {
   const flags = globalThis as ActFlag;
   const before = flags.IS_REACT_ACT_ENVIRONMENT;
   flags.IS_REACT_ACT_ENVIRONMENT = false;
   const root = createRoot(document.createElement('div'));
   root.render(element);
-  await new Promise((resolve) => setTimeout(resolve, 20));
   return () => {
     root.unmount();
     flags.IS_REACT_ACT_ENVIRONMENT = before;
@@ -44,8 +43,9 @@ describe('useOnEachState', () => {
       useState(() => queueMicrotask(() => holder.publish('error')));
       return <Page holder={holder} seen={seen} />;
     }
-    const unmount = await mountLikeTheApp(<EarlyLoad />);
-    expect(seen).toEqual(['error']);
+    const unmount = mountLikeTheApp(<EarlyLoad />);
+    // Polled rather than timed: on a busy machine the first frame may take a while.
+    await vi.waitFor(() => expect(seen).toEqual(['error']));
     holder.publish('success');
     expect(seen).toEqual(['error', 'success']);
     unmount();
