@@ -3,7 +3,7 @@
 // product), the least a search without an index pays per keystroke.
 // Run: npx tsx bench/lookup.bench.ts [sizes…] [--no-browser]
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../scripts/chromium_path.ts';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -147,18 +147,6 @@ const BROWSER_SIZE = 200_000;
 const CPU_SLOWDOWN = 4;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
 const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-}
 
 /** Serves `dir` on 127.0.0.1 at a free port. */
 async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
