@@ -92,19 +92,26 @@ function refuse(message: string): StoreAnswer {
   return resultAnswer(`Erro: ${message}`);
 }
 
-function start(store: StoreData, body: Json | undefined, today: string): StoreAnswer {
+/** The invoice a start or finish names, by an existing employee and not finished yet; else why not. */
+function openInvoice(store: StoreData, body: Json | undefined): { invoice: Invoice; codFunc: Json } | string {
   const request = singleRequest(store, body, ['chave_nfe', 'cod_func']);
-  if (typeof request === 'string') return refuse(request);
-  if (!isEmployee(store, request.cod_func as string))
-    return refuse(`funcionário ${request.cod_func} não cadastrado`);
+  if (typeof request === 'string') return request;
+  if (!isEmployee(store, request.cod_func as string)) return `funcionário ${request.cod_func} não cadastrado`;
   const invoice = findInvoice(store, request.chave_nfe);
-  if (!invoice) return refuse('nota não encontrada');
-  if (invoice.header.flg_status === FINISHED) return refuse('conferência desta nota já foi finalizada');
+  if (!invoice) return 'nota não encontrada';
+  if (invoice.header.flg_status === FINISHED) return 'conferência desta nota já foi finalizada';
+  return { invoice, codFunc: request.cod_func };
+}
+
+function start(store: StoreData, body: Json | undefined, today: string): StoreAnswer {
+  const opened = openInvoice(store, body);
+  if (typeof opened === 'string') return refuse(opened);
+  const { invoice, codFunc } = opened;
   // Starting again resumes the counts saved so far.
   invoice.header.flg_status = CHECKING;
   for (const item of invoice.items) {
     item.DATA_CONF ??= today;
-    item.COD_FUNC = request.cod_func;
+    item.COD_FUNC = codFunc;
   }
   return resultAnswer(ACCEPTED);
 }
@@ -156,13 +163,9 @@ function save(store: StoreData, body: Json | undefined): StoreAnswer {
 }
 
 function finish(store: StoreData, body: Json | undefined): StoreAnswer {
-  const request = singleRequest(store, body, ['chave_nfe', 'cod_func']);
-  if (typeof request === 'string') return refuse(request);
-  if (!isEmployee(store, request.cod_func as string))
-    return refuse(`funcionário ${request.cod_func} não cadastrado`);
-  const invoice = findInvoice(store, request.chave_nfe);
-  if (!invoice) return refuse('nota não encontrada');
-  if (invoice.header.flg_status === FINISHED) return refuse('conferência desta nota já foi finalizada');
+  const opened = openInvoice(store, body);
+  if (typeof opened === 'string') return refuse(opened);
+  const { invoice } = opened;
   if (invoice.header.flg_status !== CHECKING) return refuse('conferência da nota não iniciada');
   invoice.header.flg_status = FINISHED;
   return resultAnswer(ACCEPTED);

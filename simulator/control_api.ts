@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { scaleLabel } from './data/codes.ts';
 import type { Row } from './data/types.ts';
 import type { Fault, MakerSettings, Scenario, ServerName, ServerState, SimulatorState } from './state.ts';
+import { STORE_LISTS } from './state.ts';
 
 /** What the control API can see of the running servers. */
 export interface ControlContext {
@@ -28,17 +29,7 @@ export interface Samples {
 
 const SERVERS: readonly ServerName[] = ['store', 'conference', 'maker'];
 const STATES: readonly ServerState[] = ['on', 'refused', 'dropped'];
-const LISTS = [
-  'config',
-  'products',
-  'barras',
-  'departments',
-  'stockTypes',
-  'lossCauses',
-  'stockPosition',
-  'employees',
-  'invoices',
-] as const;
+const LISTS = [...STORE_LISTS, 'invoices'] as const;
 
 class BadRequest extends Error {}
 

@@ -105,7 +105,8 @@ export interface StateOptions extends Required<Omit<GenerateOptions, 'today'>> {
 }
 
 const LOG_LIMIT = 10_000;
-const STORE_LISTS = [
+/** The store's lists a scenario can replace as a whole (invoices come with their items apart). */
+export const STORE_LISTS = [
   'config',
   'products',
   'barras',
