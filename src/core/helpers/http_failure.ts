@@ -1,51 +1,8 @@
-/** What went wrong with a request, in the order the error texts are defined. */
-export const HTTP_FAILURE_KINDS = [
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'badCertificate',
-  'badResponse',
-  'cancel',
-  'connectionError',
-  'unknown',
-] as const;
-
-/**
- * `connectionTimeout`: no connection within the connect time-out; `receiveTimeout`: the answer did not
- * arrive in time; `badResponse`: the server answered with a status outside 200–299; `connectionError`:
- * connection refused, host unreachable, name not resolved; `unknown`: anything else.
- */
-export type HttpFailureKind = (typeof HTTP_FAILURE_KINDS)[number];
-
-/** The answer a failed request got, when the server answered at all. */
-export interface HttpFailureResponse {
-  readonly status: number;
-  /** The body: text, or the parsed value of a JSON answer. */
-  readonly data: unknown;
-}
-
-export interface HttpFailureInit {
-  kind: HttpFailureKind;
-  /** The underlying error's description. */
-  message?: string;
-  /** The full URL of the failed request. */
-  requestUrl: string;
-  response?: HttpFailureResponse;
-  /** The low-level error, kept for diagnostics. */
-  cause?: unknown;
-}
-
-/** The one error every failed request raises. */
-export class HttpFailure extends Error {
-  readonly kind: HttpFailureKind;
-  readonly requestUrl: string;
-  readonly response?: HttpFailureResponse;
-
-  constructor(init: HttpFailureInit) {
-    super(init.message ?? '', init.cause === undefined ? undefined : { cause: init.cause });
-    this.name = 'HttpFailure';
-    this.kind = init.kind;
-    this.requestUrl = init.requestUrl;
-    if (init.response) this.response = init.response;
-  }
-}
+// The failure type lives with the transports, which raise it; the core's callers keep this path.
+export {
+  HTTP_FAILURE_KINDS,
+  HttpFailure,
+  type HttpFailureInit,
+  type HttpFailureKind,
+  type HttpFailureResponse,
+} from '../../platform/http/http_failure.ts';

@@ -1,3 +1,4 @@
+import { CapacitorTransport, type NativeHttpResponse } from '../../platform/http/capacitor_transport.ts';
 import { FetchTransport } from '../../platform/http/fetch_transport.ts';
 import {
   closedLoopbackOrigin,
@@ -215,5 +216,54 @@ describe('RestHttpClient logging', () => {
       `✗ ${closed}/x`,
     ]);
     expect(logger.lines.join('\n')).not.toMatch(/s3cret|dXNlcjpzM2NyZXQ|Fulano|codigo/);
+  });
+});
+
+describe('RestHttpClient on the native transport', () => {
+  const clientAnswering = (answer: NativeHttpResponse) => {
+    const c = new RestHttpClient(new CapacitorTransport({ request: () => Promise.resolve(answer) }), {
+      logger: Logger.silent(),
+    });
+    c.setBaseUrl('http://10.0.0.5:8071');
+    return c;
+  };
+
+  it.each([
+    [
+      'a JSON answer the plugin parsed',
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      [{ cod_prod: '1' }],
+      [{ cod_prod: '1' }],
+    ],
+    [
+      'a JSON answer the plugin left as text',
+      { 'content-type': 'application/problem+json' },
+      '{"a":1}',
+      { a: 1 },
+    ],
+    ['a JSON null', { 'Content-Type': 'application/json' }, null, null],
+    ['a text answer', { 'Content-Type': 'text/html' }, '[{"cod_prod":"1"}]', '[{"cod_prod":"1"}]'],
+  ])('hands over %s', async (_case, headers, data, expected) => {
+    await expect(clientAnswering({ status: 200, headers, data }).get('/x')).resolves.toEqual({
+      status: 200,
+      data: expected,
+    });
+  });
+
+  it('fails a JSON answer that did not parse, which the plugin hands over as text', async () => {
+    const c = clientAnswering({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      data: '{"result":[',
+    });
+    expect((await failureOf(c.post('/w', []))).kind).toBe('unknown');
+  });
+
+  it.each([
+    [500, { 'Content-Type': 'text/html' }, 'erro interno', 'erro interno'],
+    [400, { 'Content-Type': 'application/json' }, { error: 'x' }, { error: 'x' }],
+  ])('turns status %i into badResponse with its body', async (status, headers, data, expected) => {
+    const failure = await failureOf(clientAnswering({ status, headers, data }).get('/x'));
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { status, data: expected } });
   });
 });

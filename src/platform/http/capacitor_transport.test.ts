@@ -1,6 +1,4 @@
-import { HttpFailure } from '../../core/helpers/http_failure.ts';
-import { Logger } from '../../core/helpers/logger.ts';
-import { RestHttpClient } from '../../core/helpers/rest_http_client.ts';
+import { HttpFailure } from './http_failure.ts';
 import {
   CapacitorTransport,
   type NativeHttpOptions,
@@ -116,54 +114,5 @@ describe('CapacitorTransport', () => {
     const answer = await new CapacitorTransport(plugin).request(request({ responseType: 'bytes' }));
     expect(answer).toMatchObject({ bodyText: '{"a":"ç"}' });
     expect(answer.bodyBytes).toBeUndefined();
-  });
-});
-
-describe('RestHttpClient on the native transport', () => {
-  const clientAnswering = (answer: NativeHttpResponse) => {
-    const c = new RestHttpClient(new CapacitorTransport(fakePlugin(answer).plugin), {
-      logger: Logger.silent(),
-    });
-    c.setBaseUrl('http://10.0.0.5:8071');
-    return c;
-  };
-
-  it.each([
-    [
-      'a JSON answer the plugin parsed',
-      { 'Content-Type': 'application/json; charset=utf-8' },
-      [{ cod_prod: '1' }],
-      [{ cod_prod: '1' }],
-    ],
-    [
-      'a JSON answer the plugin left as text',
-      { 'content-type': 'application/problem+json' },
-      '{"a":1}',
-      { a: 1 },
-    ],
-    ['a JSON null', { 'Content-Type': 'application/json' }, null, null],
-    ['a text answer', { 'Content-Type': 'text/html' }, '[{"cod_prod":"1"}]', '[{"cod_prod":"1"}]'],
-  ])('hands over %s', async (_case, headers, data, expected) => {
-    await expect(clientAnswering({ status: 200, headers, data }).get('/x')).resolves.toEqual({
-      status: 200,
-      data: expected,
-    });
-  });
-
-  it('fails a JSON answer that did not parse, which the plugin hands over as text', async () => {
-    const c = clientAnswering({
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      data: '{"result":[',
-    });
-    expect((await failureOf(c.post('/w', []))).kind).toBe('unknown');
-  });
-
-  it.each([
-    [500, { 'Content-Type': 'text/html' }, 'erro interno', 'erro interno'],
-    [400, { 'Content-Type': 'application/json' }, { error: 'x' }, { error: 'x' }],
-  ])('turns status %i into badResponse with its body', async (status, headers, data, expected) => {
-    const failure = await failureOf(clientAnswering({ status, headers, data }).get('/x'));
-    expect(failure).toMatchObject({ kind: 'badResponse', response: { status, data: expected } });
   });
 });

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../core/helpers/http_failure.ts';
+import { HttpFailure } from './http_failure.ts';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server.ts';
 import { FetchTransport } from './fetch_transport.ts';
 import type { HttpTransportRequest } from './http_transport.ts';

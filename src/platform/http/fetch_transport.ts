@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpFailureKind } from '../../core/helpers/http_failure.ts';
+import { HttpFailure, type HttpFailureKind } from './http_failure.ts';
 import {
   checkAbsoluteUrl,
   lowerCaseHeaders,

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../core/helpers/http_failure.ts';
+import { HttpFailure } from './http_failure.ts';
 
 /** One HTTP exchange as the transports see it. */
 export interface HttpTransportRequest {

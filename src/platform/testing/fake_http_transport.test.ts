@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../http/http_failure.ts';
 import type { HttpTransportRequest } from '../http/http_transport.ts';
 import { FakeHttpTransport } from './fake_http_transport.ts';
 

@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpFailureKind } from '../../core/helpers/http_failure.ts';
+import { HttpFailure, type HttpFailureKind } from '../http/http_failure.ts';
 import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from '../http/http_transport.ts';
 
 /** A scripted answer. */
