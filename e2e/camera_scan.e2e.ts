@@ -1,12 +1,10 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { SimulatorControl } from '../simulator/control_client.ts';
 import { makeFakeCameraVideo } from './support/fake_camera.ts';
 import { openFromMenu } from './support/menu.ts';
+import { control } from './support/servers.ts';
 
 // The real camera path: Chromium's fake camera plays a video of a printed EAN-13, getUserMedia
 // hands it to the scanning dialog, and the bundled zxing decoder reads it.
-
-const control = new SimulatorControl();
 
 /** Runs `scenario` in a browser of its own whose camera shows `video`. */
 async function withCamera(video: string, scenario: (page: Page) => Promise<void>): Promise<void> {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SimulatorControl } from '../simulator/control_client.ts';
+import { control, STORE_ADDRESS } from './support/servers.ts';
 
-const control = new SimulatorControl();
 const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
 const CNPJ_SHAPE = /^\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/;
 
@@ -55,7 +54,7 @@ test('a wrong password and a failing server each get their own message', async (
   await control.setFault('func_LoginFunc', { status: 500 });
   await page.getByRole('button', { name: 'Acessar' }).click();
   dialog = page.getByRole('dialog', { name: 'Erro' });
-  await expect(dialog).toContainText(/O endereço [^ ]+:8071 não está respondendo\./);
+  await expect(dialog).toContainText(`O endereço ${STORE_ADDRESS} não está respondendo.`);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
 });
 

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SimulatorControl } from '../simulator/control_client.ts';
 import { openFromMenu, topScreen } from './support/menu.ts';
+import { control } from './support/servers.ts';
 
 // Product search by the hardware scanner and by a scale label, and the stock position of a
 // department, against the store simulator.
-
-const control = new SimulatorControl();
 
 /** What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SimulatorControl } from '../simulator/control_client.ts';
-
-const control = new SimulatorControl();
+import { control, E2E_HOST, E2E_PORTS, STORE_ADDRESS } from './support/servers.ts';
 
 const MASTER_DATA = [
   'func_GetConfiguracao',
@@ -131,8 +129,9 @@ test('with no store server answering it lists every address it tried', async ({ 
   const lines = (await page.getByTestId('splash-subtitle').innerText()).split('\n');
   expect(lines).toEqual([
     'Servidor não encontrado.',
-    '127.0.0.1:8071 sem resposta',
-    'localhost:8071 sem resposta',
+    `${STORE_ADDRESS} sem resposta`,
+    // The simulator names its own address twice unless it runs on 127.0.0.1, beside "localhost".
+    ...(E2E_HOST === '127.0.0.1' ? [`localhost:${E2E_PORTS.store} sem resposta`] : []),
   ]);
   expect(await calledFunctions()).toEqual(['getauth', 'selcfgdispositivo', 'serverconfig']);
 });
@@ -147,7 +146,7 @@ test('a 500 on the products stops at step 6, and the retry goes on once the serv
   await expect(card(page)).toHaveAttribute('data-step', '6');
   await expect(page.getByTestId('splash-title')).toHaveText('Carregando produtos');
   await expect(page.getByTestId('splash-subtitle')).toHaveText(
-    'O servidor retornou um erro (código 500).\nServidor: 127.0.0.1:8071',
+    `O servidor retornou um erro (código 500).\nServidor: ${STORE_ADDRESS}`,
   );
   await expect(card(page)).toContainText('Etapa 7 de 10');
   expect(await calledFunctions()).toEqual([

@@ -1,4 +1,5 @@
 import type { Samples } from './control_api.ts';
+import { isLoopbackHost } from './loopback.ts';
 import type { Invoice, Row } from './data/types.ts';
 import type {
   Fault,
@@ -23,15 +24,13 @@ export type DataList =
   | 'stockPosition'
   | 'employees';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** A typed client of the simulator's control API, for end-to-end tests. */
 export class SimulatorControl {
   readonly baseUrl: string;
 
   /** `baseUrl` must be on this machine (default http://127.0.0.1:8099). */
   constructor(baseUrl = 'http://127.0.0.1:8099') {
-    if (!LOOPBACK.has(new URL(baseUrl).hostname))
+    if (!isLoopbackHost(new URL(baseUrl).hostname))
       throw new Error(`the simulator is on loopback only, not ${baseUrl}`);
     this.baseUrl = baseUrl.replace(/\/$/, '');
   }

@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { isLoopbackHost } from './loopback.ts';
 import type { ServerName, ServerState, SimulatorState } from './state.ts';
 
-/** Every server of the simulator binds here and nowhere else. */
-export const HOST = '127.0.0.1';
+/** Where the simulator's servers bind unless told another loopback address. */
+export const DEFAULT_HOST = '127.0.0.1';
 
 /** An answer of a simulated server. */
 export interface Answer {
@@ -15,13 +16,11 @@ export interface Answer {
   headers?: Record<string, string>;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** Only pages served from this machine may call the simulator from a browser. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
   } catch {
     return false;
   }
@@ -177,12 +176,14 @@ export class Listener {
   private readonly app: FastifyInstance;
   private readonly server: Server;
   private readonly sockets = new Set<Socket>();
+  private readonly host: string;
   private requestedPort: number;
   private boundPort = 0;
   private current: ServerState = 'refused';
 
-  constructor(name: ServerName | 'control', app: FastifyInstance, port: number) {
+  constructor(name: ServerName | 'control', app: FastifyInstance, port: number, host = DEFAULT_HOST) {
     this.name = name;
+    this.host = host;
     this.app = app;
     this.server = app.server;
     this.requestedPort = port;
@@ -201,7 +202,7 @@ export class Listener {
   }
 
   get url(): string {
-    return `http://${HOST}:${this.boundPort}`;
+    return `http://${this.host}:${this.boundPort}`;
   }
 
   get state(): ServerState {
@@ -220,7 +221,7 @@ export class Listener {
       await new Promise<void>((resolve, reject) => {
         const fail = (error: Error) => reject(error);
         this.server.once('error', fail);
-        this.server.listen(this.requestedPort, HOST, () => {
+        this.server.listen(this.requestedPort, this.host, () => {
           this.server.off('error', fail);
           resolve();
         });

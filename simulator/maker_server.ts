@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatDate } from './data/generate.ts';
 import type { Json, Row } from './data/types.ts';
-import { createApp, serve, type Answer } from './http_common.ts';
+import { createApp, DEFAULT_HOST, serve, type Answer } from './http_common.ts';
 import type { SimulatorState } from './state.ts';
 import { isObject, parseBody } from './writes.ts';
 
@@ -13,6 +13,8 @@ const CHUNK = 64 * 1024;
 
 /** Where the other servers are, for the answers that name them. */
 export interface MakerContext {
+  /** The loopback address the store server listens on. */
+  host: string;
   storePort: () => number;
   makerUrl: () => string;
 }
@@ -96,8 +98,9 @@ function serverConfig(state: SimulatorState, body: Record<string, string>, conte
       context: 'datasnap',
       restcontext: 'rest',
       // Both candidates are this machine; the app tries "localname" first unless "usa_host" is set.
-      hostname: 'localhost',
-      localname: '127.0.0.1',
+      // "localhost" means 127.0.0.1, so a simulator on another loopback address names itself twice.
+      hostname: context.host === DEFAULT_HOST ? 'localhost' : context.host,
+      localname: context.host,
     },
   ]);
 }

@@ -15,6 +15,8 @@ export const DEFAULT_PORTS: Ports = { store: 8071, conference: 8074, maker: 8090
 
 /** Everything a simulator can be started with; anything left out takes its default. */
 export interface SimulatorOptions {
+  /** The loopback address every server binds (default 127.0.0.1). */
+  host?: string;
   ports?: Partial<Ports>;
   seed?: number;
   /** Number of products. */
@@ -111,6 +113,7 @@ const CHARSETS: readonly MakerCharset[] = ['utf-8', 'iso-8859-1', 'none'];
 
 /** Usage text of the command line. */
 export const USAGE = `Usage: npm run simulator -- [options]
+  --host A             loopback address to bind (127.x.x.x)  env SIM_HOST             default 127.0.0.1
   --store-port N        store server (VD Server)            env SIM_STORE_PORT       default 8071
   --conference-port N   conference functions                env SIM_CONFERENCE_PORT  default 8074
   --maker-port N        provisioning, version and package   env SIM_MAKER_PORT       default 8090
@@ -132,6 +135,7 @@ export function optionsFromCommandLine(
   const { values } = parseArgs({
     args: argv,
     options: {
+      host: { type: 'string' },
       'store-port': { type: 'string' },
       'conference-port': { type: 'string' },
       'maker-port': { type: 'string' },
@@ -158,8 +162,13 @@ export function optionsFromCommandLine(
     maker: integer('maker port', values['maker-port'] ?? env.SIM_MAKER_PORT),
     control: integer('control port', values['control-port'] ?? env.SIM_CONTROL_PORT),
   };
+  const host = values.host ?? env.SIM_HOST;
+  if (host !== undefined && host !== '' && !/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) {
+    throw new Error(`host must be a loopback address 127.x.x.x, got "${host}"`);
+  }
   return {
     options: {
+      host: host || undefined,
       ports,
       seed: integer('seed', values.seed ?? env.SIM_SEED),
       size: integer('size', values.size ?? env.SIM_SIZE),

@@ -1,5 +1,5 @@
 import { createControlApp } from './control_api.ts';
-import { HOST, Listener } from './http_common.ts';
+import { DEFAULT_HOST, Listener } from './http_common.ts';
 import { createMakerApp } from './maker_server.ts';
 import { DEFAULT_PORTS, resolveOptions, type Ports, type SimulatorOptions } from './settings.ts';
 import { SimulatorState, type ServerName, type ServerState } from './state.ts';
@@ -17,19 +17,31 @@ export interface RunningSimulator {
 
 /**
  * Starts the store server, its conference port, the maker's services and the control API, all on
- * 127.0.0.1. Ports default to 8071, 8074, 8090 and 8099; give 0 for free ones (tests).
+ * one loopback address (127.0.0.1 unless given). Ports default to 8071, 8074, 8090 and 8099; give 0
+ * for free ones (tests).
  */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const state = new SimulatorState(resolveOptions(options));
   const port = (name: keyof Ports) => options.ports?.[name] ?? DEFAULT_PORTS[name];
   const log = options.log;
+  const host = options.host ?? DEFAULT_HOST;
   const servers: Record<ServerName, Listener> = {
-    store: new Listener('store', createStoreApp(state, 'store', log), port('store')),
-    conference: new Listener('conference', createStoreApp(state, 'conference', log), port('conference')),
+    store: new Listener('store', createStoreApp(state, 'store', log), port('store'), host),
+    conference: new Listener(
+      'conference',
+      createStoreApp(state, 'conference', log),
+      port('conference'),
+      host,
+    ),
     maker: new Listener(
       'maker',
-      createMakerApp(state, { storePort: () => servers.store.port, makerUrl: () => servers.maker.url }, log),
+      createMakerApp(
+        state,
+        { host, storePort: () => servers.store.port, makerUrl: () => servers.maker.url },
+        log,
+      ),
       port('maker'),
+      host,
     ),
   };
   const setServerState = (name: ServerName, next: ServerState) => servers[name].setState(next);
@@ -55,6 +67,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       },
     }),
     port('control'),
+    host,
   );
   const all = [servers.store, servers.conference, servers.maker, control];
   try {
@@ -70,7 +83,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     maker: servers.maker.port,
     control: control.port,
   };
-  const url = (p: number) => `http://${HOST}:${p}`;
+  const url = (p: number) => `http://${host}:${p}`;
   return {
     ports,
     urls: {
