@@ -30,5 +30,4 @@ describe('readSettings', () => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
   });
-
 });

@@ -20,7 +20,9 @@ type Env = Readonly<Record<string, string | boolean | undefined>>;
 function required(env: Env, name: string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
-    throw new SettingsError(`Configuração ausente: ${name} (defina-a no ambiente do build ou no arquivo .env)`);
+    throw new SettingsError(
+      `Configuração ausente: ${name} (defina-a no ambiente do build ou no arquivo .env)`,
+    );
   }
   return value.trim();
 }
@@ -42,7 +44,9 @@ function httpUrl(env: Env, name: string): string {
 function hostName(env: Env, name: string): string {
   const value = required(env, name);
   if (!/^[A-Za-z0-9.-]+$/.test(value)) {
-    throw new SettingsError(`Configuração inválida: ${name} deve ser um nome de host ou IP sem porta (${value})`);
+    throw new SettingsError(
+      `Configuração inválida: ${name} deve ser um nome de host ou IP sem porta (${value})`,
+    );
   }
   return value;
 }

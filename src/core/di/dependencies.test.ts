@@ -12,7 +12,12 @@ describe('setupDependencies', () => {
 
   it('shares one HostSession, starting from its defaults, with every requester', () => {
     const host = locator.get(HostSession);
-    expect({ port: host.port, banco: host.banco, authorization: host.authorization, appCode: host.appCode }).toEqual({
+    expect({
+      port: host.port,
+      banco: host.banco,
+      authorization: host.authorization,
+      appCode: host.appCode,
+    }).toEqual({
       port: '8071',
       banco: 'M',
       authorization: '',

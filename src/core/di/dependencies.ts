@@ -113,7 +113,10 @@ export function setupServices(): void {
     LostService,
     () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
   );
-  locator.registerLazySingleton(ProcessService, () => new ProcessService(get(ProdsSession), get(AppConfigsSession)));
+  locator.registerLazySingleton(
+    ProcessService,
+    () => new ProcessService(get(ProdsSession), get(AppConfigsSession)),
+  );
   locator.registerLazySingleton(
     StockPositionService,
     () => new StockPositionService(get(StockPositionRepository), get(HostSession), get(DepartSession)),

@@ -1,10 +1,12 @@
 /** A class is its own token; an abstract class stands for an interface. */
 export type Token<T> = abstract new (...args: never[]) => T;
 
-type Entry = { kind: 'lazySingleton'; produce: () => unknown; instance?: { value: unknown } } | {
-  kind: 'factory';
-  produce: () => unknown;
-};
+type Entry =
+  | { kind: 'lazySingleton'; produce: () => unknown; instance?: { value: unknown } }
+  | {
+      kind: 'factory';
+      produce: () => unknown;
+    };
 
 function nameOf(token: Token<unknown>): string {
   return token.name || 'tipo anônimo';

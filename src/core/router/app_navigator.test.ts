@@ -142,10 +142,16 @@ describe('navigation extras', () => {
   });
 
   it.each([
-    [{ data1: '01/12/2026', data2: '15/12/2026' }, { data1: '01/12/2026', data2: '15/12/2026' }],
+    [
+      { data1: '01/12/2026', data2: '15/12/2026' },
+      { data1: '01/12/2026', data2: '15/12/2026' },
+    ],
     [{ data1: '01/12/2026' }, { data1: '01/12/2026', data2: '' }],
     [undefined, { data1: '', data2: '' }],
-    [{ data1: 5, data2: null }, { data1: '', data2: '' }],
+    [
+      { data1: 5, data2: null },
+      { data1: '', data2: '' },
+    ],
   ])('"/conferenceXml" with %j reads %j', (extra, expected) => {
     expect(conferencePeriod(extra)).toEqual(expected);
   });

@@ -15,7 +15,10 @@ export function appRouter(): AppNavigator {
       redirect: () => undefined,
     });
     const auth = authController();
-    new RouterRefreshStream((listener) => auth.subscribe(listener), () => navigator.refresh());
+    new RouterRefreshStream(
+      (listener) => auth.subscribe(listener),
+      () => navigator.refresh(),
+    );
     instance = navigator;
   }
   return instance;

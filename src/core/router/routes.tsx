@@ -11,24 +11,25 @@ import { MainPage } from '../../features/main/view/main_page.tsx';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
 import { SplashPage } from '../../features/splash/view/splash_page.tsx';
 import { route, type RouteDef } from './app_navigator.ts';
+import { PATHS } from './paths.ts';
 import { placeholderPage } from './placeholder_page.tsx';
 
 /** The route table, in declaration order. */
 export const routes: readonly RouteDef[] = [
-  route({ path: '/', controller: SplashController, screen: SplashPage }),
-  route({ path: '/login', controller: LoginController, screen: LoginPage }),
-  route({ path: '/main', controller: MainController, screen: MainPage }),
-  { path: '/inventory', screen: placeholderPage('/inventory') },
-  { path: '/lost', screen: placeholderPage('/lost') },
-  { path: '/consume', screen: placeholderPage('/consume') },
-  route({ path: '/prodList', controller: ProdListController, screen: ProdListPage }),
-  { path: '/actionProductList', screen: placeholderPage('/actionProductList') },
-  { path: '/exchange', screen: placeholderPage('/exchange') },
-  { path: '/stockExchange', screen: placeholderPage('/stockExchange') },
-  route({ path: '/stockPosition', controller: StockPositionController, screen: StockPositionPage }),
-  route({ path: '/prodSearch', controller: ProdSearchController, screen: ProdSearchPage }),
-  { path: '/conference', screen: placeholderPage('/conference') },
-  { path: '/conferenceXml', screen: placeholderPage('/conferenceXml') },
-  { path: '/config', screen: placeholderPage('/config') },
-  { path: '/update', screen: placeholderPage('/update') },
+  route({ path: PATHS.splash, controller: SplashController, screen: SplashPage }),
+  route({ path: PATHS.login, controller: LoginController, screen: LoginPage }),
+  route({ path: PATHS.main, controller: MainController, screen: MainPage }),
+  { path: PATHS.inventory, screen: placeholderPage(PATHS.inventory) },
+  { path: PATHS.lost, screen: placeholderPage(PATHS.lost) },
+  { path: PATHS.consume, screen: placeholderPage(PATHS.consume) },
+  route({ path: PATHS.prodList, controller: ProdListController, screen: ProdListPage }),
+  { path: PATHS.actionProductList, screen: placeholderPage(PATHS.actionProductList) },
+  { path: PATHS.exchange, screen: placeholderPage(PATHS.exchange) },
+  { path: PATHS.stockExchange, screen: placeholderPage(PATHS.stockExchange) },
+  route({ path: PATHS.stockPosition, controller: StockPositionController, screen: StockPositionPage }),
+  route({ path: PATHS.prodSearch, controller: ProdSearchController, screen: ProdSearchPage }),
+  { path: PATHS.conference, screen: placeholderPage(PATHS.conference) },
+  { path: PATHS.conferenceXml, screen: placeholderPage(PATHS.conferenceXml) },
+  { path: PATHS.config, screen: placeholderPage(PATHS.config) },
+  { path: PATHS.update, screen: placeholderPage(PATHS.update) },
 ];

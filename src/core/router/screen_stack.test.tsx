@@ -25,7 +25,9 @@ function CountPage() {
   return (
     <div>
       <button onClick={() => controller.increment()}>contar {count}</button>
-      <button onClick={async () => setPicked((await navigator.push<string>('/pick')) ?? 'nada')}>escolher</button>
+      <button onClick={async () => setPicked((await navigator.push<string>('/pick')) ?? 'nada')}>
+        escolher
+      </button>
       <span>escolhido: {picked}</span>
     </div>
   );
@@ -40,7 +42,10 @@ function setup() {
   const locator = new Locator();
   locator.registerFactory(CountController, () => new CountController());
   const navigator = new AppNavigator({
-    routes: [route({ path: '/', controller: CountController, screen: CountPage }), route({ path: '/pick', screen: PickPage })],
+    routes: [
+      route({ path: '/', controller: CountController, screen: CountPage }),
+      route({ path: '/pick', screen: PickPage }),
+    ],
     initialLocation: '/',
     resolve: (token) => locator.get(token),
   });

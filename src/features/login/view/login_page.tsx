@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import backgroundUrl from '../../../assets/imgs/back2.svg';
 import logoUrl from '../../../assets/icons/mirat.svg';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
+import { PATHS } from '../../../core/router/paths.ts';
 import { AppPermissions } from '../../../core/services/app_permissions.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import type { PackageInfo } from '../../../platform/package_info.ts';
@@ -58,7 +59,7 @@ export function LoginPage() {
     } else if (s.status === 'success') {
       setUser('');
       setPassword('');
-      navigator.go('/main');
+      navigator.go(PATHS.main);
     }
   });
 

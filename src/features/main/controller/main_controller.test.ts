@@ -10,7 +10,7 @@ function controllerWith({ nome = 'ANA', acessos = '', cnpj = '', cnpjLoja = '' }
 }
 
 const lockedTitles = (controller: MainController) =>
-  MENU_ENTRIES.filter((e) => controller.isLocked(e)).map((e) => e.title);
+  MENU_ENTRIES.filter((e) => controller.isLocked(e)).map((e) => e.menuTitle);
 
 describe('MainController', () => {
   it.each([

@@ -3,6 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
+import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderState } from '../../../core/state/hooks.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
@@ -29,12 +30,12 @@ export function MainPage() {
 
   const openEntry = (entry: MenuEntry) => {
     if (controller.isLocked(entry)) void showAppMessage(NO_PERMISSION_MESSAGE, entry.color);
-    else void navigator.push(`/${entry.route}`);
+    else void navigator.push(entry.route);
   };
 
   const logout = async () => {
     const confirmed = await showDialog<boolean>((controls) => <LogoutDialog controls={controls} />);
-    if (confirmed === true && mounted.current) navigator.go('/login');
+    if (confirmed === true && mounted.current) navigator.go(PATHS.login);
   };
 
   return (
@@ -45,7 +46,7 @@ export function MainPage() {
             <Tooltip title="Configurações">
               <IconButton
                 aria-label="Configurações"
-                onClick={() => void navigator.push('/config')}
+                onClick={() => void navigator.push(PATHS.config)}
                 size="large"
               >
                 <SettingsIcon />

@@ -21,7 +21,7 @@ export function MenuTile({ entry, cell, locked, onTap }: MenuTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={locked ? `${entry.title} (bloqueado)` : entry.title}
+      aria-label={locked ? `${entry.menuTitle} (bloqueado)` : entry.menuTitle}
       data-locked={locked}
       sx={{
         position: 'relative',
@@ -100,7 +100,7 @@ export function MenuTile({ entry, cell, locked, onTap }: MenuTileProps) {
               overflowWrap: 'anywhere',
             }}
           >
-            {entry.title}
+            {entry.menuTitle}
           </Typography>
         </Box>
       </Box>

@@ -5,6 +5,7 @@ import backImage from '../../../assets/imgs/back.svg';
 import miratLogo from '../../../assets/icons/mirat.svg';
 import makerLogo from '../../../assets/icons/norvikBranco.svg';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
+import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { platform } from '../../../platform/platform.ts';
@@ -34,7 +35,7 @@ export function SplashPage() {
       setMessage({ text: s.errorMessage || 'Erro', id: Date.now() });
       setMessageOpen(true);
     } else if (s.status === 'success') {
-      navigator.go('/login');
+      navigator.go(PATHS.login);
     } else if (s.status === 'showWrongNetworkDialog') {
       setWrongNetwork({ trustedWifiName: s.trustedWifiName, id: Date.now() });
     }

@@ -21,9 +21,10 @@ import { priceText } from '../../../../utils/price_text.ts';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { FixedRowList } from './fixed_row_list.tsx';
 import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { SCREENS } from '../../../feature_catalog.ts';
 
 /** The picker's colour. */
-export const PROD_LIST_COLOR = '#5C5C5C';
+export const PROD_LIST_COLOR = SCREENS.prodList.color;
 /** From this width of the list area on, the products go in two columns. */
 const TWO_COLUMNS_FROM = 600;
 const CARD_HEIGHT = 84;
@@ -53,7 +54,7 @@ export function ProdListPage() {
   const fixed = useMemo(
     () => ({
       appBar: globalAppBar(),
-      title: <FeatureTitle title="SELECIONAR PRODUTO" color={PROD_LIST_COLOR} />,
+      title: <FeatureTitle title={SCREENS.prodList.screenTitle} color={PROD_LIST_COLOR} />,
       search: (
         <SearchCard
           onChange={(text) => {

@@ -21,9 +21,10 @@ import { ProdSearchController } from '../controller/prod_search_controller.ts';
 import type { ProdSearchState } from '../controller/prod_search_state.ts';
 import { infoItems, type InfoItem } from './info_items.ts';
 import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { FEATURES } from '../../../feature_catalog.ts';
 
 /** The product search's colour. */
-export const PROD_SEARCH_COLOR = '#017E6B';
+export const PROD_SEARCH_COLOR = FEATURES.prodSearch.color;
 const WIDE_FROM = 600;
 const TILE_GAP = 12;
 // The two fields only show the product read: dark enough to read, though not editable.
@@ -75,7 +76,11 @@ export function ProdSearchPage() {
       {globalAppBar()}
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         <MaxWidthBox>
-          <FeatureTitle title="PESQUISA DE PRODUTOS" color={PROD_SEARCH_COLOR} icon="consulta.png" />
+          <FeatureTitle
+            title={FEATURES.prodSearch.screenTitle}
+            color={PROD_SEARCH_COLOR}
+            icon={FEATURES.prodSearch.icon}
+          />
           <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <FormCard padding={12}>
               <Box ref={setForm} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>

@@ -22,9 +22,10 @@ import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
 import { StockPositionController } from '../controller/stock_position_controller.ts';
 import type { StockPositionState } from '../controller/stock_position_state.ts';
+import { FEATURES } from '../../../feature_catalog.ts';
 
 /** The stock position's colour. */
-export const STOCK_POSITION_COLOR = '#8E3155';
+export const STOCK_POSITION_COLOR = FEATURES.stockPosition.color;
 const SIDE_BY_SIDE_FROM = 600;
 
 /** The stock position: a department's active products with their total stock. */
@@ -65,7 +66,11 @@ export function StockPositionPage() {
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <MaxWidthBox>
             <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-              <FeatureTitle title="POSIÇÃO DE ESTOQUE" color={STOCK_POSITION_COLOR} icon="posi.png" />
+              <FeatureTitle
+                title={FEATURES.stockPosition.screenTitle}
+                color={STOCK_POSITION_COLOR}
+                icon={FEATURES.stockPosition.icon}
+              />
               <Box
                 sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
               >
