@@ -11,12 +11,14 @@ import { platform } from '../../platform/platform.ts';
 import { appSettings } from '../config/settings.ts';
 import { HttpClientBase } from '../helpers/http_client_base.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
+import { ConferenceRepository } from '../repositories/conference_repository.ts';
 import { ConfigsRepository } from '../repositories/configs_repository.ts';
 import { DepartRepository } from '../repositories/depart_repository.ts';
 import { LostRepository } from '../repositories/lost_repository.ts';
 import { ProdsRepository } from '../repositories/prods_repository.ts';
 import { StockRepository } from '../repositories/stock_repository.ts';
 import { StockPositionRepository } from '../repositories/stock_position_repository.ts';
+import { ConferenceService } from '../services/conference_service.ts';
 import { ConfigsService } from '../services/configs_service.ts';
 import { DepartService } from '../services/depart_service.ts';
 import { LoginService } from '../services/login_service.ts';
@@ -72,6 +74,10 @@ export function setupRepositories(): void {
     StockPositionRepository,
     () => new StockPositionRepository(get(HttpClientBase)),
   );
+  locator.registerLazySingleton(
+    ConferenceRepository,
+    () => new ConferenceRepository(get(HttpClientBase), get(HostSession)),
+  );
 }
 
 export function setupServices(): void {
@@ -120,6 +126,16 @@ export function setupServices(): void {
   locator.registerLazySingleton(
     StockPositionService,
     () => new StockPositionService(get(StockPositionRepository), get(HostSession), get(DepartSession)),
+  );
+  locator.registerLazySingleton(
+    ConferenceService,
+    () =>
+      new ConferenceService(
+        get(ConferenceRepository),
+        get(HostSession),
+        get(EnterpriseSession),
+        get(FuncSession),
+      ),
   );
 }
 
