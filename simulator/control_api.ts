@@ -46,12 +46,15 @@ function checkFault(value: unknown): Fault {
   numberField('status');
   numberField('delayMs');
   numberField('times');
+  numberField('cutAfterBytes');
   for (const name of ['body', 'contentType']) {
     if (fault[name] !== undefined && typeof fault[name] !== 'string')
       throw new BadRequest(`${name} must be text`);
   }
-  if (fault.drop !== undefined && typeof fault.drop !== 'boolean')
-    throw new BadRequest('drop must be a boolean');
+  for (const name of ['drop', 'switchOff']) {
+    if (fault[name] !== undefined && typeof fault[name] !== 'boolean')
+      throw new BadRequest(`${name} must be a boolean`);
+  }
   if (typeof fault.status === 'number' && (fault.status < 100 || fault.status > 599))
     throw new BadRequest('status out of range');
   return fault as Fault;
@@ -129,36 +132,48 @@ export function createControlApp(context: ControlContext): FastifyInstance {
     size: state.store.products.length,
   }));
 
+  // `client` narrows each of these to the requests, writes and faults of one client.
+  const clientParam = (request: { query: unknown }) =>
+    (request.query as { client?: string }).client || undefined;
+  const ofClient = (client: string | undefined) => (entry: { client?: string }) =>
+    client === undefined || entry.client === client;
+  const removeWhere = <T>(list: T[], test: (entry: T) => boolean) => {
+    const kept = list.filter((entry) => !test(entry));
+    list.splice(0, list.length, ...kept);
+  };
+
   app.get('/control/requests', async (request) => {
     const { server, fn } = request.query as { server?: string; fn?: string };
-    return state.requests.filter((r) => (!server || r.server === server) && (!fn || r.fn === fn));
+    const mine = ofClient(clientParam(request));
+    return state.requests.filter((r) => (!server || r.server === server) && (!fn || r.fn === fn) && mine(r));
   });
-  app.delete('/control/requests', async () => {
-    state.requests.length = 0;
+  app.delete('/control/requests', async (request) => {
+    removeWhere(state.requests, ofClient(clientParam(request)));
     return { ok: true };
   });
 
   app.get('/control/posts', async (request) => {
     const { fn } = request.query as { fn?: string };
-    return state.posts.filter((p) => !fn || p.fn === fn);
+    const mine = ofClient(clientParam(request));
+    return state.posts.filter((p) => (!fn || p.fn === fn) && mine(p));
   });
-  app.delete('/control/posts', async () => {
-    state.posts.length = 0;
+  app.delete('/control/posts', async (request) => {
+    removeWhere(state.posts, ofClient(clientParam(request)));
     return { ok: true };
   });
 
   app.get('/control/faults', async () => Object.fromEntries(state.faults));
   app.put('/control/faults/:fn', async (request) => {
     const { fn } = request.params as { fn: string };
-    state.faults.set(fn, checkFault(request.body));
+    state.setFault(fn, checkFault(request.body), clientParam(request));
     return { ok: true };
   });
   app.delete('/control/faults/:fn', async (request) => {
-    state.faults.delete((request.params as { fn: string }).fn);
+    state.clearFault((request.params as { fn: string }).fn, clientParam(request));
     return { ok: true };
   });
-  app.delete('/control/faults', async () => {
-    state.faults.clear();
+  app.delete('/control/faults', async (request) => {
+    state.clearFaults(clientParam(request));
     return { ok: true };
   });
 

@@ -1,6 +1,7 @@
 import type { Samples } from './control_api.ts';
 import { isLoopbackHost } from './loopback.ts';
 import type { Invoice, Row } from './data/types.ts';
+import { clientTag } from './state.ts';
 import type {
   Fault,
   LoggedRequest,
@@ -27,15 +28,30 @@ export type DataList =
 /** A typed client of the simulator's control API, for end-to-end tests. */
 export class SimulatorControl {
   readonly baseUrl: string;
+  /** When set, faults, the request log and the writes are this client's only. */
+  readonly client: string | undefined;
 
   /** `baseUrl` must be on this machine (default http://127.0.0.1:8099). */
-  constructor(baseUrl = 'http://127.0.0.1:8099') {
+  constructor(baseUrl = 'http://127.0.0.1:8099', client?: string) {
     if (!isLoopbackHost(new URL(baseUrl).hostname))
       throw new Error(`the simulator is on loopback only, not ${baseUrl}`);
     this.baseUrl = baseUrl.replace(/\/$/, '');
+    this.client = client;
+  }
+
+  /**
+   * The control of one client: a browser whose User-Agent ends with `userAgentTag` meets the faults
+   * set through it, and only its requests and writes are listed and cleared. Server switches, the
+   * scenario and reset stay shared.
+   */
+  forClient(client: string): SimulatorControl & { readonly userAgentTag: string } {
+    return Object.assign(new SimulatorControl(this.baseUrl, client), { userAgentTag: clientTag(client) });
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    if (this.client !== undefined) {
+      path += `${path.includes('?') ? '&' : '?'}client=${encodeURIComponent(this.client)}`;
+    }
     const response = await fetch(`${this.baseUrl}/control${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isLoopbackHost } from './loopback.ts';
-import type { ServerName, ServerState, SimulatorState } from './state.ts';
+import { clientOf, type ServerName, type ServerState, type SimulatorState } from './state.ts';
 
 /** Where the simulator's servers bind unless told another loopback address. */
 export const DEFAULT_HOST = '127.0.0.1';
@@ -105,15 +105,17 @@ export async function serve(
 ): Promise<void> {
   const { state, server, defaultContentType, log } = context;
   const started = Date.now();
+  const client = clientOf(request.headers['user-agent']);
   const entry = state.record({
     server,
+    ...(client === undefined ? {} : { client }),
     fn,
     method: request.method,
     path: request.url,
     headers: headerTexts(request),
     body: typeof request.body === 'string' ? request.body : '',
   });
-  const fault = state.takeFault(fn);
+  const fault = state.takeFault(fn, client);
   const finish = (status: number | 'dropped') => {
     entry.status = status;
     log?.(
@@ -129,9 +131,10 @@ export async function serve(
       return;
     }
   }
-  if (fault?.drop) {
+  if (fault?.drop || fault?.switchOff) {
     finish('dropped');
     drop(request, reply);
+    if (fault.switchOff) await state.switchServer(server, 'refused');
     return;
   }
   let answer: Answer;
@@ -148,6 +151,11 @@ export async function serve(
     answer = await normal();
     if (fault?.contentType) answer = { ...answer, contentType: fault.contentType };
   }
+  if (fault?.cutAfterBytes !== undefined) {
+    finish('dropped');
+    await cutAnswer(reply, answer, fault.cutAfterBytes);
+    return;
+  }
   finish(answer.status);
   reply.code(answer.status).header('content-type', answer.contentType);
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
@@ -156,6 +164,38 @@ export async function serve(
     await reply.send(
       typeof answer.body === 'string' ? encodeText(answer.body, answer.contentType) : answer.body,
     );
+}
+
+async function bodyBytes(answer: Answer): Promise<Buffer> {
+  if (typeof answer.body === 'string') return encodeText(answer.body, answer.contentType);
+  if (Buffer.isBuffer(answer.body)) return answer.body;
+  const chunks: Buffer[] = [];
+  for await (const chunk of answer.body) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks);
+}
+
+/** Sends the head announcing the whole body, `bytes` of the body, and cuts the connection. */
+async function cutAnswer(reply: FastifyReply, answer: Answer, bytes: number): Promise<void> {
+  const body = await bodyBytes(answer);
+  // The hooks' headers (CORS) first, so that a browser hands the page the partial answer.
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) headers[name] = String(value);
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(answer.status, {
+    ...headers,
+    ...answer.headers,
+    'content-type': answer.contentType,
+    'content-length': String(body.length),
+  });
+  raw.flushHeaders();
+  await new Promise<void>((resolve) =>
+    raw.write(body.subarray(0, Math.min(bytes, body.length)), () => resolve()),
+  );
+  // Let the part go out before the connection is cut.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  raw.socket?.destroy();
 }
 
 /**

@@ -375,6 +375,45 @@ describe('faults', () => {
     expect((await get(path)).status).toBe(200);
   });
 
+  it('cuts the answer after the bytes given, its head announcing the whole body', async () => {
+    await control.setFault('func_GetTipoPerda', { cutAfterBytes: 10 });
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(10);
+    await expect(response.text()).rejects.toThrow();
+    expect((await control.requests({ fn: 'func_GetTipoPerda' }))[0].status).toBe('dropped');
+  });
+
+  it('switches the server off as the function is asked for', async () => {
+    await control.setFault('func_GetTipoPerda', { switchOff: true });
+    expect((await get(`${PREFIX}echostring/teste`)).status).toBe(200);
+    await expect(get(path)).rejects.toThrow();
+    expect((await control.health()).servers.store).toBe('refused');
+    await expect(get(`${PREFIX}echostring/teste`)).rejects.toThrow();
+  });
+
+  it('meets only the requests of the client it was set for, whose log and faults it clears', async () => {
+    const mine = control.forClient('w1');
+    const other = control.forClient('w2');
+    const as = (client: typeof mine | undefined) =>
+      get(path, {
+        authorization: AUTH,
+        'user-agent': client ? `Mozilla/5.0 ${client.userAgentTag}` : 'Mozilla/5.0',
+      });
+    await mine.setFault('func_GetTipoPerda', { status: 500 });
+    await other.setFault('func_GetTipoPerda', { status: 401 });
+    expect([(await as(mine)).status, (await as(other)).status, (await as(undefined)).status]).toEqual([
+      500, 401, 200,
+    ]);
+    expect((await mine.requests()).map((r) => r.status)).toEqual([500]);
+
+    await mine.clearFaults();
+    await mine.clearRequests();
+    expect([(await as(mine)).status, (await as(other)).status]).toEqual([200, 401]);
+    expect(await mine.requests()).toHaveLength(1);
+    expect((await control.requests()).map((r) => r.client)).toEqual(['w2', undefined, 'w1', 'w2']);
+  });
+
   it('carries out a write whose answer comes late', async () => {
     await control.setFault('func_LancarPerda', { delayMs: 200 });
     const code = String(sim.state.store.products[0].cod_prod);

@@ -45,6 +45,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     ),
   };
   const setServerState = (name: ServerName, next: ServerState) => servers[name].setState(next);
+  state.switchServer = setServerState;
   const control = new Listener(
     'control',
     createControlApp({

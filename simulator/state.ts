@@ -24,8 +24,34 @@ export interface Fault {
   contentType?: string;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /**
+   * Send the status, the headers (announcing the whole body's length) and only this many bytes of
+   * the body, then cut the connection: an answer cut mid-way.
+   */
+  cutAfterBytes?: number;
+  /** The server stops listening as the function is asked for: this call is cut, later ones refused. */
+  switchOff?: boolean;
   /** Only the next N calls; without it the fault stays until cleared. */
   times?: number;
+}
+
+// Test runs in parallel share one simulator: each browser names itself in its User-Agent, and a
+// fault set for that name meets only its requests.
+const CLIENT_TAG = /\bmirat-client\/([A-Za-z0-9._-]+)/;
+
+/** The client a User-Agent names ("… mirat-client/w3" → "w3"), if any. */
+export function clientOf(userAgent: string | undefined): string | undefined {
+  return userAgent === undefined ? undefined : CLIENT_TAG.exec(userAgent)?.[1];
+}
+
+/** The text a browser adds to its User-Agent to be `client` for the simulator. */
+export function clientTag(client: string): string {
+  return `mirat-client/${client}`;
+}
+
+/** Where a fault is kept: the function's name, under the client's when it has one. */
+function faultKey(fn: string, client: string | undefined): string {
+  return client === undefined ? fn : `${client}\u0000${fn}`;
 }
 
 /** One request as received (preflights are not logged). */
@@ -33,6 +59,8 @@ export interface LoggedRequest {
   id: number;
   at: string;
   server: ServerName;
+  /** The client its User-Agent names. */
+  client?: string;
   /** The function name, or the endpoint's last path segment for the maker's services. */
   fn: string;
   method: string;
@@ -48,6 +76,8 @@ export interface LoggedRequest {
 export interface PostRecord {
   id: number;
   at: string;
+  /** The client its User-Agent names. */
+  client?: string;
   fn: string;
   /** Path arguments (database selector, employee code). */
   args: string[];
@@ -184,12 +214,34 @@ export class SimulatorState {
     this.provisioning = provisioning;
   }
 
-  /** The fault for `fn`, counting one use of a limited one. */
-  takeFault(fn: string): Fault | undefined {
-    const fault = this.faults.get(fn);
+  /** Switches a server; set by the running simulator, for the `switchOff` fault. */
+  switchServer: (name: ServerName, next: ServerState) => Promise<void> = async () => {};
+
+  /** Makes `fn` misbehave, for every client or only for `client`'s requests. */
+  setFault(fn: string, fault: Fault, client?: string): void {
+    this.faults.set(faultKey(fn, client), fault);
+  }
+
+  clearFault(fn: string, client?: string): void {
+    this.faults.delete(faultKey(fn, client));
+  }
+
+  /** Clears every fault, or only those set for `client`. */
+  clearFaults(client?: string): void {
+    if (client === undefined) this.faults.clear();
+    else
+      for (const key of [...this.faults.keys()])
+        if (key.startsWith(faultKey('', client))) this.faults.delete(key);
+  }
+
+  /** The fault for `fn` as `client` meets it (its own first), counting one use of a limited one. */
+  takeFault(fn: string, client?: string): Fault | undefined {
+    const own = client === undefined ? undefined : faultKey(fn, client);
+    const key = own !== undefined && this.faults.has(own) ? own : fn;
+    const fault = this.faults.get(key);
     if (fault?.times !== undefined) {
-      if (fault.times <= 1) this.faults.delete(fn);
-      else this.faults.set(fn, { ...fault, times: fault.times - 1 });
+      if (fault.times <= 1) this.faults.delete(key);
+      else this.faults.set(key, { ...fault, times: fault.times - 1 });
     }
     return fault;
   }

@@ -12,7 +12,7 @@ import {
 } from './data/render.ts';
 import type { Json } from './data/types.ts';
 import { createApp, serve } from './http_common.ts';
-import type { SimulatorState } from './state.ts';
+import { clientOf, type SimulatorState } from './state.ts';
 import { checkWrite, isWriteFunction, login, parseBody, resultAnswer, ACCEPTED } from './writes.ts';
 
 /** The store server answers on two ports: its REST functions, and the conference's on their own port. */
@@ -33,6 +33,7 @@ function bodyText(request: FastifyRequest): string {
 /** Keeps what a write received and answered, for the control API. */
 function keepPost(
   state: SimulatorState,
+  request: FastifyRequest,
   call: RestCall,
   text: string,
   parsed: Json | undefined,
@@ -43,7 +44,9 @@ function keepPost(
     typeof result === 'object' && result !== null && !Array.isArray(result) && Array.isArray(result.result)
       ? String(result.result[0])
       : answer.body;
+  const client = clientOf(request.headers['user-agent']);
   state.recordPost({
+    ...(client === undefined ? {} : { client }),
     fn: call.fn,
     args: call.args,
     body: parsed === undefined ? text : parsed,
@@ -68,7 +71,7 @@ function answer(state: SimulatorState, kind: StoreKind, request: FastifyRequest)
   if (kind === 'conference') {
     if (!isConferenceFunction(fn)) return missing;
     const out = conferenceAnswer(state.store, fn, call.args, body, state.today());
-    if (isConferenceWrite(fn)) keepPost(state, call, text, body, out);
+    if (isConferenceWrite(fn)) keepPost(state, request, call, text, body, out);
     return out;
   }
   if (fn === 'func_LoginFunc') {
@@ -79,7 +82,7 @@ function answer(state: SimulatorState, kind: StoreKind, request: FastifyRequest)
   if (!isWriteFunction(fn)) return missing;
   const refusal = checkWrite(state.store, fn, call.args, body);
   const out = resultAnswer(refusal === undefined ? ACCEPTED : `Erro: ${refusal}`);
-  keepPost(state, call, text, body, out);
+  keepPost(state, request, call, text, body, out);
   return out;
 }
 
