@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import type { CameraScanner } from './camera_scanner.ts';
 import type { DeviceIdProvider } from './device_id.ts';
+import type { DraftStore } from './draft_store.ts';
 import type { HardwareBack } from './hardware_back.ts';
 import type { NameResolver } from './name_resolver.ts';
 import {
@@ -9,19 +12,24 @@ import {
   NativePreferences,
   NativeWifiInfo,
 } from './native/native_environment.ts';
+import { NativeDraftStore } from './native/native_draft_store.ts';
 import { NativeHardwareBack } from './native/native_hardware_back.ts';
 import { NativePermissions } from './native/native_permissions.ts';
 import { NativeProtectedStore } from './native/native_protected_store.ts';
+import { NativeScanFeedback } from './native/native_scan_feedback.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PermissionRequester } from './permissions.ts';
 import type { PreferencesStore } from './preferences.ts';
 import type { ProtectedStore } from './protected_store.ts';
+import type { ScanFeedback } from './scan_feedback.ts';
 import { WebDeviceId } from './web/web_device_id.ts';
+import { WebDraftStore } from './web/web_draft_store.ts';
 import { WebNameResolver, WebPackageInfo, WebPermissions, WebWifiInfo } from './web/web_environment.ts';
 import { WebCameraScanner } from './web/web_camera_scanner.ts';
 import { WebHardwareBack } from './web/web_hardware_back.ts';
 import { WebPreferences } from './web/web_preferences.ts';
 import { WebProtectedStore } from './web/web_protected_store.ts';
+import { WebScanFeedback } from './web/web_scan_feedback.ts';
 import type { WifiInfo } from './wifi_info.ts';
 
 /** Every facility the app takes from the device (or from the browser standing in for it). */
@@ -36,6 +44,9 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly hardwareBack: HardwareBack;
   readonly cameraScanner: CameraScanner;
+  /** Lists in progress, kept across restarts of the app; nothing secret goes here. */
+  readonly draftStore: DraftStore;
+  readonly scanFeedback: ScanFeedback;
 }
 
 export function isNativePlatform(): boolean {
@@ -54,6 +65,8 @@ function webPlatform(): Platform {
     hardwareBack: new WebHardwareBack(),
     // The WebView's getUserMedia serves the device too: the web scanner is the native one.
     cameraScanner: new WebCameraScanner(),
+    draftStore: new WebDraftStore(),
+    scanFeedback: new WebScanFeedback(),
   };
 }
 
@@ -68,6 +81,8 @@ function nativePlatform(): Platform {
     wifi: new NativeWifiInfo(),
     packageInfo: new NativePackageInfo(),
     hardwareBack: new NativeHardwareBack(),
+    draftStore: new NativeDraftStore(Filesystem),
+    scanFeedback: new NativeScanFeedback(Haptics),
   };
 }
 
