@@ -21,6 +21,7 @@ import { StockPositionRepository } from '../repositories/stock_position_reposito
 import { ConferenceService } from '../services/conference_service.ts';
 import { ConfigsService } from '../services/configs_service.ts';
 import { DepartService } from '../services/depart_service.ts';
+import { DraftService } from '../services/draft_service.ts';
 import { LoginService } from '../services/login_service.ts';
 import { LostService } from '../services/lost_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
@@ -123,6 +124,7 @@ export function setupServices(): void {
     ProcessService,
     () => new ProcessService(get(ProdsSession), get(AppConfigsSession)),
   );
+  locator.registerLazySingleton(DraftService, () => new DraftService(platform().draftStore));
   locator.registerLazySingleton(
     StockPositionService,
     () => new StockPositionService(get(StockPositionRepository), get(HostSession), get(DepartSession)),
