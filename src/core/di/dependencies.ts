@@ -1,3 +1,4 @@
+import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
 import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
@@ -187,6 +188,7 @@ export function setupControllers(): void {
     ProdSearchController,
     () => new ProdSearchController(get(ProcessService), get(DepartSession)),
   );
+  locator.registerFactory(ConferenceXmlController, () => new ConferenceXmlController(get(ConferenceService)));
 }
 
 /** Records every producer, step by step; nothing is instantiated here. */

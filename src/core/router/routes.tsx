@@ -1,3 +1,5 @@
+import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
+import { ConferenceXmlView } from '../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdListPage } from '../../features/actionFeatures/prodList/view/prod_list_page.tsx';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
@@ -11,6 +13,7 @@ import { MainPage } from '../../features/main/view/main_page.tsx';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
 import { SplashPage } from '../../features/splash/view/splash_page.tsx';
 import { route, type RouteDef } from './app_navigator.ts';
+import { conferencePeriod } from './route_extras.ts';
 import { PATHS } from './paths.ts';
 import { placeholderPage } from './placeholder_page.tsx';
 
@@ -29,7 +32,15 @@ export const routes: readonly RouteDef[] = [
   route({ path: PATHS.stockPosition, controller: StockPositionController, screen: StockPositionPage }),
   route({ path: PATHS.prodSearch, controller: ProdSearchController, screen: ProdSearchPage }),
   { path: PATHS.conference, screen: placeholderPage(PATHS.conference) },
-  { path: PATHS.conferenceXml, screen: placeholderPage(PATHS.conferenceXml) },
+  route({
+    path: PATHS.conferenceXml,
+    controller: ConferenceXmlController,
+    onCreate: (controller, extra) => {
+      const { data1, data2 } = conferencePeriod(extra);
+      void controller.fetchXmls(data1, data2);
+    },
+    screen: ConferenceXmlView,
+  }),
   { path: PATHS.config, screen: placeholderPage(PATHS.config) },
   { path: PATHS.update, screen: placeholderPage(PATHS.update) },
 ];
