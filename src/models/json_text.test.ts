@@ -1,5 +1,6 @@
 import { JsonNumberText, JsonShapeError } from './json_fields.ts';
-import { parseJsonText } from './json_text.ts';
+import { SECRET_BODIES, quotedPart } from '../testing/secret_bodies.ts';
+import { parseJsonNatively, parseJsonText } from './json_text.ts';
 
 // "1.0" sends a body down the exact parser; the values before it must come out as JSON.parse gives them.
 const EXACT = ', 1.0]';
@@ -88,4 +89,22 @@ describe('parseJsonText', () => {
   it('rejects a body nested too deep for the stack', () => {
     expect(() => parseJsonText(`${'['.repeat(200_000)}1.0${']'.repeat(200_000)}`)).toThrow(JsonShapeError);
   });
+
+  it.each(SECRET_BODIES)('describes %s by what was expected and where, quoting none of it', (_, body) => {
+    for (const parse of [parseJsonText, parseJsonNatively]) {
+      const error = catchError(() => parse(body));
+      expect(error).toBeInstanceOf(JsonShapeError);
+      expect(error.message).toMatch(/não é JSON válido \(.+ na posição \d+\)$/);
+      expect(quotedPart(error.message, body)).toBeUndefined();
+    }
+  });
 });
+
+function catchError(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('did not fail');
+}

@@ -24,8 +24,11 @@ export function hasInexactNumbers(text: string): boolean {
 export function parseJsonNatively(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw notJson(error instanceof Error ? error.message : String(error));
+  } catch {
+    // JSON.parse quotes the text it failed on, which may hold a user name or a password: the exact
+    // parser says in words of our own what it expected and where.
+    parseJsonExactly(text);
+    throw notJson('texto inválido');
   }
 }
 

@@ -6,6 +6,7 @@ import {
   type LoopbackHandler,
   type LoopbackServer,
 } from '../../platform/testing/loopback_server.ts';
+import { SECRET_BODIES, quotedPart } from '../../testing/secret_bodies.ts';
 import { HttpFailure } from './http_failure.ts';
 import { Logger } from './logger.ts';
 import { RestHttpClient, type RestHttpClientOptions } from './rest_http_client.ts';
@@ -69,6 +70,14 @@ describe('RestHttpClient answers', () => {
     expect(failure.kind).toBe('unknown');
     expect(failure.message).toMatch(/JSON/);
     expect(failure.response).toEqual({ status: 200, data: '{"result":["777"' });
+  });
+
+  it.each(SECRET_BODIES)('words the failure of %s without quoting any of it', async (_, body) => {
+    server.handle(answer(200, body, 'application/json'));
+    const failure = await failureOf(client().get('/x'));
+    const texts = [failure.message, serverErrorMessage(failure, 'Erro'), String(failure.cause)];
+    expect(failure.message).toMatch(/não é JSON válido \(.+ na posição \d+\)$/);
+    for (const text of texts) expect(quotedPart(text, body)).toBeUndefined();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { parseJsonNatively } from '../../models/json_text.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import type { HttpTransport, HttpTransportResponse } from '../../platform/http/http_transport.ts';
 import { HttpClientBase, type HttpResponse } from './http_client_base.ts';
@@ -105,14 +106,14 @@ export class RestHttpClient extends HttpClientBase {
     let data: unknown = answer.bodyText;
     if (JSON_MEDIA_TYPE.test(answer.headers['content-type'] ?? '')) {
       try {
-        data = JSON.parse(answer.bodyText);
+        data = parseJsonNatively(answer.bodyText);
       } catch (error) {
         // An error answer keeps its status; a broken accepted answer must not pass for a result.
         if (accepted) {
           this.logger.httpFailure(status, url);
           throw new HttpFailure({
             kind: 'unknown',
-            message: `resposta JSON inválida (${(error as Error).message})`,
+            message: (error as Error).message,
             requestUrl: url,
             response: { status, data: answer.bodyText },
             cause: error,
