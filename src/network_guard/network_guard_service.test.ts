@@ -20,9 +20,21 @@ interface Setup {
   granted?: AppPermission[];
   grantOnRequest?: boolean;
   transport?: HttpTransport;
+  /** Short by default, for the fakes; a real request needs the real limit. */
+  checkTimeoutMs?: number;
 }
 
-function setUp({ saved, wifi, granted = ['location'], grantOnRequest = true, transport }: Setup = {}) {
+// Under load, a worker's first fetch alone takes some 60 ms (the HTTP client loads on first use).
+const REAL_LIMIT_MS = 2_000;
+
+function setUp({
+  saved,
+  wifi,
+  granted = ['location'],
+  grantOnRequest = true,
+  transport,
+  checkTimeoutMs = 30,
+}: Setup = {}) {
   const preferences = new MemoryStore();
   if (saved !== undefined) preferences.values.set(KEY, saved);
   const permissions = new FakePermissions(granted, { grantOnRequest });
@@ -32,7 +44,7 @@ function setUp({ saved, wifi, granted = ['location'], grantOnRequest = true, tra
     new NetworkInfoWrapper(new FakeWifiInfo(wifi)),
     preferences,
     permissions,
-    { checkTimeoutMs: 30 },
+    { checkTimeoutMs },
   );
   return { guard, preferences, permissions, fake };
 }
@@ -104,14 +116,22 @@ describe('NetworkGuardService.checkConnectionAndSaveWifi', () => {
   });
 
   it('answers false for an address that is no URL', async () => {
-    const { guard } = setUp({ wifi: 'Loja', transport: new FetchTransport() });
+    const { guard } = setUp({
+      wifi: 'Loja',
+      transport: new FetchTransport(),
+      checkTimeoutMs: REAL_LIMIT_MS,
+    });
     expect(await guard.checkConnectionAndSaveWifi('http://:8071/x', {})).toBe(false);
   });
 
   it('checks a real server on loopback, sending the headers it was given', async () => {
     const server = await startLoopbackServer();
     try {
-      const { guard, preferences } = setUp({ wifi: '"Loja"', transport: new FetchTransport() });
+      const { guard, preferences } = setUp({
+        wifi: '"Loja"',
+        transport: new FetchTransport(),
+        checkTimeoutMs: REAL_LIMIT_MS,
+      });
       const url = `${server.origin}/datasnap/rest/tmirat/echostring/teste`;
       expect(await guard.checkConnectionAndSaveWifi(url, { authorization: 'Basic eA==' })).toBe(true);
       expect(server.requests[0]).toMatchObject({
