@@ -99,6 +99,21 @@ describe('AppNavigator', () => {
     expect(second.state).toEqual([]);
   });
 
+  it('refuses, naming the route, a controller registered by mistake as a single instance', () => {
+    const locator = new Locator();
+    locator.registerLazySingleton(ItemsController, () => new ItemsController());
+    const navigator = new AppNavigator({
+      routes: [route({ path: '/inventory', controller: ItemsController, screen: Blank })],
+      initialLocation: '/inventory',
+      resolve: (token) => locator.get(token),
+    });
+    top(navigator).scope.controller(ItemsController);
+    navigator.go('/inventory');
+    expect(() => top(navigator).scope.controller(ItemsController)).toThrow(
+      'A rota /inventory recebeu um ItemsController já encerrado',
+    );
+  });
+
   it('refuses back on the bottom screen and on a screen that is working', () => {
     const navigator = makeNavigator();
     expect(navigator.back()).toBe(false);

@@ -127,9 +127,13 @@ export class AppNavigator {
 
   private createEntry(path: string, extra: unknown, settle: (result: unknown) => void): StackEntry {
     const route = this.routes.get(path);
-    const scope = new RouteScope(this.resolve, (token, controller) => {
-      if (route?.controller === token) route.onCreate?.(controller, extra);
-    });
+    const scope = new RouteScope(
+      this.resolve,
+      (token, controller) => {
+        if (route?.controller === token) route.onCreate?.(controller, extra);
+      },
+      path,
+    );
     return { key: this.nextKey++, path, route, extra, scope, refusesBack: false, settle };
   }
 
