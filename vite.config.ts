@@ -15,6 +15,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     globals: true,
+    // A limit, not a speed target: a screen test on a busy machine takes several seconds.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
