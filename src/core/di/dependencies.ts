@@ -1,4 +1,5 @@
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
+import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
 import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
@@ -179,6 +180,7 @@ export function setupControllers(): void {
       ),
   );
   locator.registerFactory(MainController, () => new MainController(get(FuncSession), get(EnterpriseSession)));
+  locator.registerFactory(ConfigController, () => new ConfigController(get(AppConfigsSession)));
   locator.registerFactory(ProdListController, () => new ProdListController(get(ProdsSession)));
   locator.registerFactory(
     StockPositionController,

@@ -1,5 +1,7 @@
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ConferenceXmlView } from '../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx';
+import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
+import { ConfigPage } from '../../features/actionFeatures/config/view/config_page.tsx';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdListPage } from '../../features/actionFeatures/prodList/view/prod_list_page.tsx';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
@@ -41,6 +43,6 @@ export const routes: readonly RouteDef[] = [
     },
     screen: ConferenceXmlView,
   }),
-  { path: PATHS.config, screen: placeholderPage(PATHS.config) },
+  route({ path: PATHS.config, controller: ConfigController, screen: ConfigPage }),
   { path: PATHS.update, screen: placeholderPage(PATHS.update) },
 ];
