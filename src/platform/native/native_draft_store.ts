@@ -3,7 +3,11 @@ import { draftFileName, type DraftStore } from '../draft_store.ts';
 
 /** The part of the filesystem plugin (`Filesystem`) the draft store uses. */
 export interface DraftFilesystem {
-  readFile(options: { path: string; directory: Directory; encoding: Encoding }): Promise<{ data: string | Blob }>;
+  readFile(options: {
+    path: string;
+    directory: Directory;
+    encoding: Encoding;
+  }): Promise<{ data: string | Blob }>;
   writeFile(options: {
     path: string;
     data: string;

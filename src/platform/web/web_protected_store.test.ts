@@ -1,3 +1,4 @@
+import { MemoryStorage } from '../testing/memory_storage.ts';
 import { WebProtectedStore, type ProtectedKeyStore } from './web_protected_store.ts';
 
 /** IndexedDB stand-in: keeps the key object as it is, the way IndexedDB keeps a non-extractable key. */
@@ -9,28 +10,6 @@ class MemoryKeyStore implements ProtectedKeyStore {
   async keep(key: CryptoKey): Promise<CryptoKey> {
     this.key ??= key;
     return this.key;
-  }
-}
-
-class MemoryStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
   }
 }
 

@@ -56,7 +56,10 @@ export class LowTone implements Tone {
 }
 
 function pageAudioContext(): AudioContext | undefined {
-  const scope = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const scope = globalThis as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
   const Context = scope.AudioContext ?? scope.webkitAudioContext;
   return Context ? new Context() : undefined;
 }
