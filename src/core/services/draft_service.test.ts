@@ -14,7 +14,14 @@ function setUp() {
 }
 
 function envelope(fields: Record<string, unknown>): string {
-  return JSON.stringify({ v: 1, feature: 'inventory', codFunc: '123', savedAt: SAVED_AT, data: LINES, ...fields });
+  return JSON.stringify({
+    v: 1,
+    feature: 'inventory',
+    codFunc: '123',
+    savedAt: SAVED_AT,
+    data: LINES,
+    ...fields,
+  });
 }
 
 describe('DraftService', () => {
@@ -26,8 +33,16 @@ describe('DraftService', () => {
     await service.flush();
 
     const reopened = new DraftService(store);
-    expect(await reopened.load('inventory', '123')).toEqual({ kind: 'found', data: LINES, savedAt: SAVED_AT });
-    expect(await reopened.load('lost', '123')).toEqual({ kind: 'found', data: { lines: [] }, savedAt: SAVED_AT });
+    expect(await reopened.load('inventory', '123')).toEqual({
+      kind: 'found',
+      data: LINES,
+      savedAt: SAVED_AT,
+    });
+    expect(await reopened.load('lost', '123')).toEqual({
+      kind: 'found',
+      data: { lines: [] },
+      savedAt: SAVED_AT,
+    });
     expect(await reopened.load('inventory', '456')).toMatchObject({ data: { lines: ['other clerk'] } });
     expect(await reopened.load('consumption', '123')).toEqual({ kind: 'none' });
     expect(JSON.parse(store.texts.get(KEY)!)).toEqual({

@@ -136,7 +136,9 @@ export class DraftService {
 
   private reportFailure(key: string, kind: Pending['kind'], error: unknown): void {
     // The key and the error only: the draft's lines never reach the log.
-    this.logger.debug(`rascunho: falha ao ${kind === 'save' ? 'gravar' : 'apagar'} ${key}: ${describe(error)}`);
+    this.logger.debug(
+      `rascunho: falha ao ${kind === 'save' ? 'gravar' : 'apagar'} ${key}: ${describe(error)}`,
+    );
     const [feature, codFunc] = splitKey(key);
     for (const listener of this.failureListeners) {
       try {
