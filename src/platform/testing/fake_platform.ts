@@ -1,4 +1,5 @@
 import type { DeviceIdProvider } from '../device_id.ts';
+import type { HardwareBack } from '../hardware_back.ts';
 import type { NameResolver } from '../name_resolver.ts';
 import type { PackageInfo, PackageInfoData } from '../package_info.ts';
 import type { AppPermission, PermissionRequester } from '../permissions.ts';
@@ -85,5 +86,22 @@ export class FakePackageInfo implements PackageInfo {
   }
   async get(): Promise<PackageInfoData> {
     return this.info;
+  }
+}
+
+/** The system back, pressed by the test. */
+export class FakeHardwareBack implements HardwareBack {
+  private handler: (() => boolean) | undefined;
+
+  listen(handler: () => boolean): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  /** Whether the app used the back; on the device, an unused one leaves the app. */
+  press(): boolean {
+    return this.handler?.() ?? false;
   }
 }

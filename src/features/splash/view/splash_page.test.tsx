@@ -1,15 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Locator } from '../../../core/di/locator.ts';
 import { HttpFailure } from '../../../core/helpers/http_failure.ts';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
-import { ScreenStack } from '../../../core/router/screen_stack.tsx';
 import { DeviceSession } from '../../../core/session/device_session.ts';
 import { EnterpriseSession } from '../../../core/session/enterprise_session.ts';
 import { HostSession } from '../../../core/session/host_session.ts';
 import { setPlatform, type Platform } from '../../../platform/platform.ts';
-import { FakePackageInfo } from '../../../platform/testing/fake_platform.ts';
+import { FakeHardwareBack, FakePackageInfo } from '../../../platform/testing/fake_platform.ts';
+import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
+import { MyApp } from '../../../app.tsx';
 import { SplashController } from '../controller/splash_controller.ts';
 import { SplashPage } from './splash_page.tsx';
 
@@ -60,8 +61,9 @@ function setup(options: { products?: (() => Promise<void>)[]; trustedWifiName?: 
     initialLocation: '/',
     resolve: (token) => locator.get(token),
   });
-  render(<ScreenStack navigator={navigator} />);
-  return { navigator, sigla };
+  const back = new FakeHardwareBack();
+  render(<MyApp router={navigator} hardwareBack={back} />);
+  return { navigator, sigla, back };
 }
 
 beforeEach(() => {
@@ -69,6 +71,9 @@ beforeEach(() => {
     packageInfo: new FakePackageInfo({ version: '2.3.4', buildNumber: '56' }),
   } as unknown as Platform);
 });
+
+// The dialog store outlives each test's render: close what a test left open.
+afterEach(() => act(() => closeAllDialogs()));
 
 describe('SplashPage', () => {
   it('starts once, shows the version and the device, and goes to the login screen', async () => {
@@ -103,12 +108,23 @@ describe('SplashPage', () => {
     expect(sigla).toHaveBeenCalledTimes(2);
   });
 
-  it('waits on the wrong-network dialog and goes on from its button', async () => {
+  it('waits on the wrong-network dialog, which the system back leaves open, and goes on from its button', async () => {
     const user = userEvent.setup();
-    const { sigla } = setup({ trustedWifiName: 'LOJA-01' });
+    const { sigla, back, navigator } = setup({ trustedWifiName: 'LOJA-01' });
 
     const dialog = await screen.findByRole('dialog', { name: 'Rede Diferente Detectada' });
     expect(dialog).toHaveTextContent('"LOJA-01".');
+    // Taken by the dialog: an unused back would close the app on the device.
+    const press = () => {
+      let used = false;
+      act(() => {
+        used = back.press();
+      });
+      return used;
+    };
+    expect([press(), press()]).toEqual([true, true]);
+    expect(screen.getByRole('dialog', { name: 'Rede Diferente Detectada' })).toBe(dialog);
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/']);
     expect(sigla).not.toHaveBeenCalled();
     await user.click(within(dialog).getByRole('button', { name: 'Continuar mesmo assim' }));
 

@@ -9,6 +9,7 @@ import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { platform } from '../../../platform/platform.ts';
+import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { SplashController } from '../controller/splash_controller.ts';
 import { splashCardSx } from './splash_colors.ts';
 import { SplashProgressCard } from './splash_progress_card.tsx';
@@ -27,7 +28,6 @@ export function SplashPage() {
   const [version, setVersion] = useState('');
   const [message, setMessage] = useState<Message | undefined>();
   const [messageOpen, setMessageOpen] = useState(false);
-  const [wrongNetwork, setWrongNetwork] = useState<{ trustedWifiName?: string; id: number } | undefined>();
   const started = useRef(false);
 
   useOnEachState(controller, (s) => {
@@ -37,7 +37,23 @@ export function SplashPage() {
     } else if (s.status === 'success') {
       navigator.go(PATHS.login);
     } else if (s.status === 'showWrongNetworkDialog') {
-      setWrongNetwork({ trustedWifiName: s.trustedWifiName, id: Date.now() });
+      const { trustedWifiName } = s;
+      // In the app's dialog host, so that the system back reaches the dialog and not the stack of
+      // one screen, which would close the app. Back does nothing: start-up goes on only by the button.
+      void showDialog<void>(
+        ({ open, close, exited }) => (
+          <WrongNetworkDialog
+            open={open}
+            trustedWifiName={trustedWifiName}
+            onContinue={() => {
+              close();
+              void controller.continueLoadSessionConfigs();
+            }}
+            onExited={exited}
+          />
+        ),
+        { onBack: 'ignore' },
+      );
     }
   });
 
@@ -107,15 +123,6 @@ export function SplashPage() {
         sx={{ width: '25%', maxWidth: 160, display: 'block', flex: 'none' }}
       />
       <Box sx={{ height: 24, flex: 'none' }} />
-
-      {wrongNetwork && (
-        <WrongNetworkDialog
-          key={wrongNetwork.id}
-          trustedWifiName={wrongNetwork.trustedWifiName}
-          onContinue={() => void controller.continueLoadSessionConfigs()}
-          onExited={() => setWrongNetwork(undefined)}
-        />
-      )}
 
       <Snackbar
         key={message?.id}
