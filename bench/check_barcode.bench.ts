@@ -10,6 +10,7 @@ import { ProdsSession } from '../src/core/session/production_session.ts';
 import { Barras } from '../src/models/barras.ts';
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
+import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 const SIZES = process.argv
   .slice(2)
@@ -80,7 +81,7 @@ function longestBuildTask(prods: readonly Prods[]): number {
   return longest;
 }
 
-async function bench(size: number): Promise<void> {
+async function bench(size: number): Promise<BenchRow[]> {
   const { prods, barras, codes } = catalog(size);
   const session = new ProdsSession();
   const configs = new AppConfigsSession();
@@ -103,15 +104,37 @@ async function bench(size: number): Promise<void> {
   }
   const check = await timeEachAsync(codes, (code) => service.checkBarcode(code));
 
+  const longest = longestBuildTask(prods);
   console.log(
     [
       `${String(size).padStart(7)} products`,
       `Array.find ${ms(find).padStart(9)}`,
       `checkBarcode ${ms(check).padStart(9)} (${(check / find).toFixed(3)}×)`,
       `first scans ${ms(first).padStart(9)} (${(first / find).toFixed(2)}×)`,
-      `indexed after ${ms(ready).padStart(9)}, longest build task ${ms(longestBuildTask(prods))}`,
+      `indexed after ${ms(ready).padStart(9)}, longest build task ${ms(longest)}`,
     ].join(' | '),
   );
+  const baseline = `\`Array.find\` ${formatMs(find)}`;
+  return [
+    {
+      figure: `\`checkBarcode\` per scan, ${formatCount(size)} products`,
+      value: formatMs(check),
+      baseline,
+      ratio: check / find,
+    },
+    {
+      figure: `first 20 scans of a freshly loaded list (indexes being built), ${formatCount(size)} products`,
+      value: formatMs(first),
+      baseline,
+      ratio: first / find,
+    },
+    {
+      figure: `indexes complete after loading; longest build task, ${formatCount(size)} products`,
+      value: `${formatMs(ready)}; ${formatMs(longest)}`,
+    },
+  ];
 }
 
-for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) await bench(size);
+const rows: BenchRow[] = [];
+for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) rows.push(...(await bench(size)));
+reportRows(rows);

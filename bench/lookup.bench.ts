@@ -21,6 +21,7 @@ import {
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
 import { startSimulator } from '../simulator/simulator.ts';
+import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 const SIZES = process.argv
   .slice(2)
@@ -47,10 +48,6 @@ const keystrokes = (word: string) => {
 
 const NEVER: Schedule = () => {};
 const AT_ONCE: Schedule = (task) => task();
-
-function ms(value: number): string {
-  return value >= 1 ? `${value.toFixed(2)} ms` : `${(value * 1000).toFixed(0)} µs`;
-}
 
 interface Timing {
   mean: number;
@@ -125,17 +122,35 @@ function run(size: number) {
 }
 
 const collected = typeof (globalThis as { gc?: unknown }).gc === 'function';
-console.log(
-  `| products | texts made (plain) | index made (all at once) | index size${collected ? '' : ' (no --expose-gc: rough)'} | plain scan per key | \`filter\` per key, index not yet made | \`filter\` per key, with index | slowest key: plain / no index / index |`,
-);
-console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
+/** The filter per key, with its index, against the plain scan. */
+const FILTER_GOAL = 1.2;
+const rows: BenchRow[] = [];
 for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
   const r = run(size);
-  const ratio = (t: Timing) => `${ms(t.mean)} (${(t.mean / r.plain.mean).toFixed(2)}×)`;
-  console.log(
-    `| ${r.size.toLocaleString('en-US').replace(/,/g, ' ')} | ${ms(r.textsMs)} | ${ms(r.index.ms)} | ${(r.index.bytes / 1e6).toFixed(1)} MB | ` +
-      `${ms(r.plain.mean)} | ${ratio(r.scanning)} | ${ratio(r.indexed)} | ` +
-      `${ms(r.plain.slowest)} / ${ms(r.scanning.slowest)} / ${ms(r.indexed.slowest)} |`,
+  const n = formatCount(r.size);
+  const slowest = (t: Timing) => `slowest ${formatMs(t.slowest)}`;
+  const baseline = `plain scan ${formatMs(r.plain.mean)} (${slowest(r.plain)})`;
+  console.log(`${n} products: plain ${formatMs(r.plain.mean)}, filter ${formatMs(r.indexed.mean)}`);
+  rows.push(
+    {
+      figure: `picker filter per key, index made, ${n} products (Node), mean`,
+      value: `${formatMs(r.indexed.mean)} (${slowest(r.indexed)})`,
+      baseline,
+      ratio: r.indexed.mean / r.plain.mean,
+      goal: `≤ ${FILTER_GOAL}×`,
+      met: r.indexed.mean / r.plain.mean <= FILTER_GOAL,
+    },
+    {
+      figure: `picker filter per key, index not yet made, ${n} products (Node), mean`,
+      value: `${formatMs(r.scanning.mean)} (${slowest(r.scanning)})`,
+      baseline,
+      ratio: r.scanning.mean / r.plain.mean,
+    },
+    {
+      figure: `picker index made at once; its size${collected ? '' : ' (no --expose-gc: rough)'}, ${n} products`,
+      value: `${formatMs(r.index.ms)}; ${(r.index.bytes / 1e6).toFixed(1)} MB`,
+      baseline: `search texts alone ${formatMs(r.textsMs)}`,
+    },
   );
 }
 
@@ -145,6 +160,8 @@ for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
 
 const BROWSER_SIZE = 200_000;
 const CPU_SLOWDOWN = 4;
+/** The script a keystroke may take: one frame at 60 Hz. */
+const SCRIPT_GOAL_MS = 16;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
 const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
 
@@ -241,23 +258,40 @@ async function runBrowser(): Promise<void> {
         times.push({ key, script: ((await scriptSeconds()) - before) * 1000, onScreen });
       }
     }
+    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+    const at = (values: number[], q: number) =>
+      values[Math.min(values.length - 1, Math.floor(q * values.length))];
     const summary = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
-      return `median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, slowest ${at(1)} ms`;
+      const s = sorted(values);
+      return `median ${formatMs(at(s, 0.5))}, 90th percentile ${formatMs(at(s, 0.9))}, slowest ${formatMs(at(s, 1))}`;
     };
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
-    console.log(`\nChromium, ${loaded} products, CPU ${CPU_SLOWDOWN}× slower, viewport 360×640`);
-    console.log(`picker opened: first ${firstOpen.toFixed(0)} ms, again ${secondOpen.toFixed(0)} ms`);
-    console.log(`search index complete ${indexReady.toFixed(0)} ms after the first opening`);
+    const where = `${formatCount(loaded)} products, CPU ${CPU_SLOWDOWN}× slower, 360×640`;
+    const under = times.filter((t) => t.script < SCRIPT_GOAL_MS).length;
+    console.log(`\nChromium, ${where}`);
+    console.log(`picker opened: first ${formatMs(firstOpen)}, again ${formatMs(secondOpen)}`);
+    console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
     console.log(`script time per keystroke (${times.length} keys): ${summary(times.map((t) => t.script))}`);
     console.log(`key to the list's last change: ${summary(times.map((t) => t.onScreen))}`);
-    console.log(
-      `keys under 16 ms of script: ${times.filter((t) => t.script < 16).length} of ${times.length}`,
-    );
+    console.log(`keys under ${SCRIPT_GOAL_MS} ms of script: ${under} of ${times.length}`);
     for (const session of SESSIONS) console.log(`  ${session}`);
     console.log(
       `script ms per key: ${times.map((t) => `${label(t.key)} ${t.script.toFixed(0)}`).join(' · ')}`,
+    );
+    rows.push(
+      {
+        figure: `picker script time per key, ${times.length} keys (Chromium, ${where})`,
+        value: summary(times.map((t) => t.script)),
+        goal: `every key under ${SCRIPT_GOAL_MS} ms`,
+        met: under === times.length,
+      },
+      { figure: 'picker keys under 16 ms of script', value: `${under} of ${times.length}` },
+      { figure: "picker key to the list's last change", value: summary(times.map((t) => t.onScreen)) },
+      {
+        figure: 'picker opened (push to the first cards drawn): first time; again',
+        value: `${formatMs(firstOpen)}; ${formatMs(secondOpen)}`,
+      },
+      { figure: 'picker search index complete after the first opening', value: formatMs(indexReady) },
     );
   } finally {
     await browser.close();
@@ -268,3 +302,4 @@ async function runBrowser(): Promise<void> {
 }
 
 if (!process.argv.includes('--no-browser')) await runBrowser();
+reportRows(rows);

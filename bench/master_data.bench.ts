@@ -27,6 +27,7 @@ import { StockSession } from '../src/core/session/stock_session.ts';
 import { generateStore } from '../simulator/data/generate.ts';
 import { renderRead } from '../simulator/data/render.ts';
 import type { StoreData } from '../simulator/data/types.ts';
+import { formatMs, formatRatio, formatCount, reportRows, type BenchRow } from './report.ts';
 
 /** The ratio the load path must stay under at every size. */
 const GOAL = 1.3;
@@ -186,35 +187,22 @@ async function bench(size: number, numericCodes: boolean): Promise<Result> {
 }
 
 if (!gc) console.warn('Run with node --expose-gc for steadier figures (npm run bench does).');
-console.log(
-  'products         | bodies   | JSON.parse (median / min) | load path (median / min) | ratio | goal',
-);
-let failed = false;
+const rows: BenchRow[] = [];
+const row = (r: Result, label: string, goal: boolean): BenchRow => ({
+  figure: `master-data load, ${label} (${r.megabytes.toFixed(1)} MB of bodies), median`,
+  value: `${formatMs(r.load)} (min ${formatMs(r.loadMin)})`,
+  baseline: `\`JSON.parse\` ${formatMs(r.parse)} (min ${formatMs(r.parseMin)})`,
+  ratio: r.ratio,
+  ...(goal ? { goal: `≤ ${GOAL}×`, met: r.ratio <= GOAL } : {}),
+});
 for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
   const r = await bench(size, false);
-  const { ratio } = r;
-  failed ||= ratio > GOAL;
   console.log(
-    [
-      String(r.size).padStart(16),
-      `${r.megabytes.toFixed(1).padStart(5)} MB`,
-      `${r.parse.toFixed(1).padStart(8)} / ${r.parseMin.toFixed(1).padStart(6)} ms`.padEnd(25),
-      `${r.load.toFixed(1).padStart(8)} / ${r.loadMin.toFixed(1).padStart(6)} ms`.padEnd(24),
-      `${ratio.toFixed(2)}×`,
-      ratio <= GOAL ? `≤ ${GOAL}× ok` : `> ${GOAL}× MISSED`,
-    ].join(' | '),
+    `${size} products: load ${formatMs(r.load)}, parse ${formatMs(r.parse)}, ${formatRatio(r.ratio)}`,
   );
+  rows.push(row(r, `${formatCount(size)} products`, true));
 }
 // For information, not held to the goal: a server that sends numbers where the store sends text.
 const numeric = await bench(SIZES.length > 0 ? SIZES[SIZES.length - 1] : 200_000, true);
-console.log(
-  [
-    `${numeric.size} numeric`.padStart(16),
-    `${numeric.megabytes.toFixed(1).padStart(5)} MB`,
-    `${numeric.parse.toFixed(1).padStart(8)} / ${numeric.parseMin.toFixed(1).padStart(6)} ms`.padEnd(25),
-    `${numeric.load.toFixed(1).padStart(8)} / ${numeric.loadMin.toFixed(1).padStart(6)} ms`.padEnd(24),
-    `${numeric.ratio.toFixed(2)}×`,
-    'information',
-  ].join(' | '),
-);
-if (failed) process.exitCode = 1;
+rows.push(row(numeric, `${formatCount(numeric.size)} products, numeric codes`, false));
+reportRows(rows);
