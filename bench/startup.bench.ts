@@ -1,0 +1,194 @@
+// Start-up of the built app on a low-end handheld: Chromium with the CPU slowed four times, 360×640,
+// against the simulator with 200 000 products. From opening the page to the login screen, next to
+// a bare fetch + JSON.parse of the same bodies in the same page; and the JS heap the app holds
+// then, next to the heap of a page holding only those bodies parsed.
+// Run: npm run bench -- --only startup [size]   (BENCH_HOST=127.x.x.x moves it to another loopback address)
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startSimulator } from '../simulator/simulator.ts';
+import { isLoopbackHost } from '../simulator/loopback.ts';
+import {
+  buildPage,
+  CPU_SLOWDOWN,
+  HANDHELD,
+  launchChromium,
+  median,
+  serveStatic,
+  slowHandheldPage,
+  usedHeap,
+} from './browser.ts';
+import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
+
+const SIZE =
+  process.argv
+    .slice(2)
+    .map(Number)
+    .find((n) => n > 0) ?? 200_000;
+const ROUNDS = 3;
+const GOAL = 1.5;
+const HEAP_GOAL = 1.5;
+/** The app starts with the store server on this address at port 8071, as a store's build names its own. */
+const HOST = process.env.BENCH_HOST || '127.0.0.50';
+if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
+
+/** A request of start-up, to be sent again by the baseline. */
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+declare global {
+  interface Window {
+    benchLoginAt?: number;
+    benchKeep?: unknown[];
+  }
+}
+
+/** Marks the moment the login screen is in the page, counted from the page's opening. */
+function watchLogin(): void {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-route="/login"] input')) {
+      window.benchLoginAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** Fetches each request again, one after the other, and parses each answer: what start-up cannot do with less. */
+async function fetchAndParse({ sent, keep }: { sent: Sent[]; keep: boolean }): Promise<number> {
+  const started = performance.now();
+  const kept: unknown[] = [];
+  for (const request of sent) {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
+    const text = await response.text();
+    try {
+      kept.push(JSON.parse(text));
+    } catch {
+      kept.push(text);
+    }
+  }
+  if (keep) window.benchKeep = kept;
+  return performance.now() - started;
+}
+
+async function startOnce(page: Page, url: string): Promise<{ startup: number; sent: Sent[] }> {
+  const sent: Sent[] = [];
+  const origin = new URL(url).origin;
+  const seen: Promise<void>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === origin) return;
+    const entry: Sent = {
+      method: request.method(),
+      url: request.url(),
+      headers: {},
+      body: request.postData(),
+    };
+    sent.push(entry);
+    seen.push(
+      request.allHeaders().then((headers) => {
+        // Only what the app itself sets; the browser adds the rest again.
+        entry.headers = Object.fromEntries(
+          Object.entries(headers).filter(([name]) =>
+            ['authorization', 'content-type', 'accept'].includes(name),
+          ),
+        );
+      }),
+    );
+  });
+  await page.addInitScript(watchLogin);
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchLoginAt !== undefined, undefined, { timeout: 120_000 });
+  const startup = await page.evaluate(() => window.benchLoginAt ?? Number.NaN);
+  page.removeAllListeners('request');
+  await Promise.all(seen);
+  if (process.env.BENCH_TRACE) {
+    console.log(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .map((e) => `${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.name.slice(0, 90)}`)
+          .join('\n'),
+      ),
+    );
+  }
+  return { startup, sent: sent.filter((r) => r.method !== 'OPTIONS') };
+}
+
+const simulator = await startSimulator({
+  host: HOST,
+  ports: { store: 8071, conference: 8074, maker: 0, control: 0 },
+  seed: 7,
+  size: SIZE,
+});
+const app = await buildPage(fileURLToPath(new URL('../', import.meta.url)), {
+  VITE_PROVISIONING_URL: simulator.urls.maker,
+  VITE_SERVER_HOST: HOST,
+});
+const site = await serveStatic(app.dir, HOST, { '/bench-blank.html': '<!doctype html><title>blank</title>' });
+const browser = await launchChromium();
+const rows: BenchRow[] = [];
+try {
+  const ratios: number[] = [];
+  const startups: number[] = [];
+  const bares: number[] = [];
+  const heaps: number[] = [];
+  let sent: Sent[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { page, cdp } = await slowHandheldPage(browser);
+    const started = await startOnce(page, site.url);
+    sent = started.sent;
+    heaps.push(await usedHeap(cdp));
+    const bare = await page.evaluate(fetchAndParse, { sent, keep: false });
+    startups.push(started.startup);
+    bares.push(bare);
+    ratios.push(started.startup / bare);
+    console.log(
+      `round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
+    );
+    await page.context().close();
+  }
+
+  // The heap of a page that holds nothing but the same answers, parsed.
+  const { page, cdp } = await slowHandheldPage(browser);
+  await page.goto(`${site.url}bench-blank.html`);
+  const blankHeap = await usedHeap(cdp);
+  await page.evaluate(fetchAndParse, { sent, keep: true });
+  const jsonHeap = await usedHeap(cdp);
+  await page.context().close();
+
+  const where = `${formatCount(SIZE)} products, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
+  const ratio = median(ratios);
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  const heap = median(heaps);
+  rows.push(
+    {
+      figure: `start-up, page opened to the login screen (Chromium, ${where}), median of ${ROUNDS}`,
+      value: formatMs(median(startups)),
+      baseline: `bare fetch + \`JSON.parse\` of the same ${sent.length} answers in the same page ${formatMs(median(bares))}`,
+      ratio,
+      goal: `≤ ${GOAL}×`,
+      met: ratio <= GOAL,
+    },
+    {
+      figure: `JS heap after start-up, ${formatCount(SIZE)} products`,
+      value: mb(heap),
+      baseline: `a page holding only the parsed answers ${mb(jsonHeap)} (empty page ${mb(blankHeap)})`,
+      ratio: heap / jsonHeap,
+      goal: `≤ ${HEAP_GOAL}×`,
+      met: heap / jsonHeap <= HEAP_GOAL,
+    },
+  );
+} finally {
+  await browser.close();
+  await site.close();
+  await simulator.close();
+  await app.remove();
+}
+reportRows(rows);
