@@ -157,4 +157,19 @@ describe('DraftService', () => {
     service.save('inventory', '123', LINES);
     expect(await service.load('inventory', '123')).toMatchObject({ kind: 'found', data: LINES });
   });
+
+  it('refuses data JSON cannot hold without throwing, keeping the draft as it was', async () => {
+    const { logger, service } = setUp();
+    const failures: string[] = [];
+    service.onFailure((feature) => failures.push(feature));
+    service.save('inventory', '123', LINES);
+    const circular: Record<string, unknown> = { segredo: 'LINHA-789' };
+    circular.self = circular;
+
+    expect(() => service.save('inventory', '123', circular)).not.toThrow();
+    expect(() => service.save('inventory', '123', { n: 10n })).not.toThrow();
+    expect(failures).toEqual(['inventory', 'inventory']);
+    expect(await service.load('inventory', '123')).toMatchObject({ kind: 'found', data: LINES });
+    expect(logger.lines.join('\n')).not.toMatch(/LINHA-789|segredo/);
+  });
 });

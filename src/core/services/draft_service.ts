@@ -81,8 +81,17 @@ export class DraftService {
    * written behind any write in flight, replacing a value of the same draft still waiting.
    */
   save(feature: string, codFunc: string, data: unknown): void {
+    const key = draftKey(feature, codFunc);
     const envelope: DraftEnvelope = { v: VERSION, feature, codFunc, savedAt: this.now().toISOString(), data };
-    this.enqueue(draftKey(feature, codFunc), { kind: 'save', text: JSON.stringify(envelope) });
+    let text: string;
+    try {
+      text = JSON.stringify(envelope);
+    } catch (error) {
+      // Data that JSON cannot hold (a cycle, a BigInt) must not break the screen that saves it.
+      this.reportFailure(key, 'save', error);
+      return;
+    }
+    this.enqueue(key, { kind: 'save', text });
   }
 
   /** Forgets the draft of `feature` and `codFunc`, including a save still waiting. */
