@@ -1,11 +1,12 @@
 // What keeping a list in progress costs the main thread per change: the synchronous part of
 // `DraftService.save` (the envelope serialised once, the write queued) for a list of many lines,
 // next to a bare `JSON.stringify` of the same lines. The write itself runs after the call returns.
-// Run: npx tsx bench/draft_save.bench.ts [line counts…]   — or call `measureDraftSave` from another bench.
+// Run: npx tsx bench/draft_save.bench.ts — or call `measureDraftSave` from another benchmark.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { DraftService } from '../src/core/services/draft_service.ts';
 import type { DraftStore } from '../src/platform/draft_store.ts';
+import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 /** A store that takes every write at once, so only the service's own work is timed. */
 const nullStore: DraftStore = {
@@ -69,19 +70,21 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const sizes = process.argv
-    .slice(2)
-    .map(Number)
-    .filter((n) => n > 0);
-  console.log('| lines | draft | JSON.stringify median | save median / max |');
-  console.log('| ---: | ---: | ---: | ---: |');
-  for (const lines of sizes.length > 0 ? sizes : [200, 1_000, 5_000]) {
+  const rows: BenchRow[] = [];
+  // Line counts of a list, not the catalog sizes the runner passes on to the other benchmarks.
+  for (const lines of [200, 1_000, 5_000]) {
     const cost = await measureDraftSave(lines);
-    console.log(
-      `| ${lines} | ${(cost.bytes / 1024).toFixed(0)} KB | ${cost.stringifyMedianMs.toFixed(3)} ms | ` +
-        `${cost.saveMedianMs.toFixed(3)} / ${cost.saveMaxMs.toFixed(3)} ms |`,
-    );
+    const ratio = cost.saveMedianMs / cost.stringifyMedianMs;
+    rows.push({
+      figure: `draft save per change, ${formatCount(lines)} lines (${(cost.bytes / 1024).toFixed(0)} KB), median`,
+      value: `${formatMs(cost.saveMedianMs)} (slowest ${formatMs(cost.saveMaxMs)})`,
+      baseline: `\`JSON.stringify\` ${formatMs(cost.stringifyMedianMs)}`,
+      ratio,
+      goal: '≤ 1.2×',
+      met: ratio <= 1.2,
+    });
   }
+  reportRows(rows);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
