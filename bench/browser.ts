@@ -112,11 +112,15 @@ export async function slowHandheldPage(browser: Browser): Promise<{ page: Page; 
   return { page, cdp };
 }
 
-/** Bytes of the page's JS heap in use after a full collection. */
+/**
+ * Bytes of the page's JS heap in use after a full collection, with the storage of its typed arrays
+ * (held outside the heap proper, but memory the page's script holds all the same).
+ */
 export async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
 /** Seconds of script the page ran so far (DevTools' ScriptDuration). */

@@ -2,16 +2,9 @@
 // to one plain scan of a precomputed search-text array (`texts[i].includes(query)` for every
 // product), the least a search without an index pays per keystroke.
 // Run: npx tsx bench/lookup.bench.ts [sizes…] [--no-browser]
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.ts';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { ProductFilter } from '../src/features/actionFeatures/prodList/controller/product_filter.ts';
 import {
   SearchIndex,
@@ -21,6 +14,17 @@ import {
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
 import { startSimulator } from '../simulator/simulator.ts';
+import {
+  buildPage,
+  CPU_SLOWDOWN,
+  HANDHELD,
+  launchChromium,
+  quantile,
+  scriptSeconds,
+  serveStatic,
+  slowHandheldPage,
+  usedHeap,
+} from './browser.ts';
 import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 const SIZES = process.argv
@@ -159,38 +163,33 @@ for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
 // key's arrival to the last change of the page before the next frame.
 
 const BROWSER_SIZE = 200_000;
-const CPU_SLOWDOWN = 4;
 /** The script a keystroke may take: one frame at 60 Hz. */
 const SCRIPT_GOAL_MS = 16;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
 const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
 
-/** Serves `dir` on 127.0.0.1 at a free port. */
-async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir)) return void response.writeHead(404).end();
-    try {
-      const body = await readFile(file);
-      response
-        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+/**
+ * Scrolls the picker's list down by a screen at a time, as a flick does, with the search emptied
+ * so the whole catalog is in it; the long tasks the page ran meanwhile.
+ */
+async function scrollList(page: Page): Promise<{ flicks: string; tasks: number[] }> {
+  const field = page.getByRole('searchbox');
+  await field.fill('');
+  await page.waitForTimeout(1_000);
+  const list = page.getByRole('button', { name: /R\$/ }).first();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no card to scroll from');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.benchLongTasks());
+  const FLICKS = 60;
+  for (let i = 0; i < FLICKS; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  return { flicks: `${FLICKS} flicks of 600 px`, tasks: await page.evaluate(() => window.benchLongTasks()) };
 }
 
 declare global {
@@ -199,32 +198,27 @@ declare global {
     benchOpenPicker(): Promise<number>;
     benchIndexReady(): Promise<number>;
     benchArm(): void;
-    benchSettle(): Promise<number>;
+    benchSettle(): Promise<{ onScreen: number; inNextFrame: boolean }>;
+    benchLongTasks(): number[];
   }
 }
 
 async function runBrowser(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), 'mirat-lookup-'));
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    root: fileURLToPath(new URL('./lookup_page/', import.meta.url)),
-    envDir: fileURLToPath(new URL('../', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const built = await buildPage(fileURLToPath(new URL('./lookup_page/', import.meta.url)));
   const simulator = await startSimulator({
     ports: { store: 0, conference: 0, maker: 0, control: 0 },
     seed: 7,
     size: BROWSER_SIZE,
   });
-  const site = await serveStatic(outDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const site = await serveStatic(built.dir);
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const { page, cdp } = await slowHandheldPage(browser);
+    // The catalog is loaded at full speed: start-up has its own benchmark.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
     const loaded = await page.evaluate(() => window.benchLoad());
-    const cdp = await page.context().newCDPSession(page);
+    const heapWithCatalog = await usedHeap(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     // From the push to the frame that draws the first cards.
@@ -234,6 +228,7 @@ async function runBrowser(): Promise<void> {
     const cardsDrawn = await page.getByRole('button', { name: /R\$/ }).count();
     if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
     const indexReady = await page.evaluate(() => window.benchIndexReady());
+    const heapWithIndex = await usedHeap(cdp);
     await page.getByRole('button', { name: 'VOLTAR' }).click();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
     const secondOpen = await open();
@@ -242,32 +237,28 @@ async function runBrowser(): Promise<void> {
     await page.getByRole('searchbox').focus();
 
     await cdp.send('Performance.enable');
-    const scriptSeconds = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    const times: { key: string; script: number; onScreen: number }[] = [];
+    const times: { key: string; script: number; onScreen: number; inNextFrame: boolean }[] = [];
     for (const session of SESSIONS) {
       const [word, repeat] = session.split('×');
       const keys = repeat ? Array<string>(Number(repeat)).fill(word) : [...word];
       for (const key of keys) {
         await page.evaluate(() => window.benchArm());
-        const before = await scriptSeconds();
+        const before = await scriptSeconds(cdp);
         if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
           await page.keyboard.press(key === ' ' ? 'Space' : key);
         else await page.keyboard.insertText(key);
-        const onScreen = await page.evaluate(() => window.benchSettle());
-        times.push({ key, script: ((await scriptSeconds()) - before) * 1000, onScreen });
+        const settled = await page.evaluate(() => window.benchSettle());
+        times.push({ key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled });
       }
     }
-    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-    const at = (values: number[], q: number) =>
-      values[Math.min(values.length - 1, Math.floor(q * values.length))];
-    const summary = (values: number[]) => {
-      const s = sorted(values);
-      return `median ${formatMs(at(s, 0.5))}, 90th percentile ${formatMs(at(s, 0.9))}, slowest ${formatMs(at(s, 1))}`;
-    };
+    const summary = (values: number[]) =>
+      `median ${formatMs(quantile(values, 0.5))}, 90th percentile ${formatMs(quantile(values, 0.9))}, ` +
+      `slowest ${formatMs(quantile(values, 1))}`;
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
-    const where = `${formatCount(loaded)} products, CPU ${CPU_SLOWDOWN}× slower, 360×640`;
+    const where = `${formatCount(loaded)} products, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
     const under = times.filter((t) => t.script < SCRIPT_GOAL_MS).length;
+    const inNextFrame = times.filter((t) => t.inNextFrame).length;
+    const scroll = await scrollList(page);
     console.log(`\nChromium, ${where}`);
     console.log(`picker opened: first ${formatMs(firstOpen)}, again ${formatMs(secondOpen)}`);
     console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
@@ -286,7 +277,24 @@ async function runBrowser(): Promise<void> {
         met: under === times.length,
       },
       { figure: 'picker keys under 16 ms of script', value: `${under} of ${times.length}` },
+      {
+        figure: 'picker keys whose list change is in the first frame after the key',
+        value: `${inNextFrame} of ${times.length}`,
+        goal: 'at least 9 in 10',
+        met: inNextFrame >= 0.9 * times.length,
+      },
       { figure: "picker key to the list's last change", value: summary(times.map((t) => t.onScreen)) },
+      {
+        figure: `picker list scrolled by ${scroll.flicks}: long tasks over 50 ms; the longest`,
+        value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
+        goal: 'none over 50 ms',
+        met: scroll.tasks.length === 0,
+      },
+      {
+        figure: `JS heap with the catalog; with the picker's index too, ${formatCount(loaded)} products`,
+        value: `${mb(heapWithCatalog)}; ${mb(heapWithIndex)}`,
+        baseline: `the index: ${mb(heapWithIndex - heapWithCatalog)}, ${((heapWithIndex - heapWithCatalog) / loaded).toFixed(0)} bytes per product`,
+      },
       {
         figure: 'picker opened (push to the first cards drawn): first time; again',
         value: `${formatMs(firstOpen)}; ${formatMs(secondOpen)}`,
@@ -297,7 +305,7 @@ async function runBrowser(): Promise<void> {
     await browser.close();
     await site.close();
     await simulator.close();
-    await rm(outDir, { recursive: true, force: true });
+    await built.remove();
   }
 }
 

@@ -67,11 +67,16 @@ window.benchLoad = async () => {
   return prods.length;
 };
 
-// The start of each keystroke and the page's last change until the frame after it.
+// The start of each keystroke, the first frame after it, and the page's last change until then.
 let keyStart = Number.NaN;
+let firstFrame = Number.NaN;
 let lastChange = Number.NaN;
 const markKey = () => {
-  if (Number.isNaN(keyStart)) keyStart = performance.now();
+  if (!Number.isNaN(keyStart)) return;
+  keyStart = performance.now();
+  requestAnimationFrame(() => {
+    firstFrame = performance.now();
+  });
 };
 document.addEventListener('keydown', markKey, true);
 document.addEventListener('beforeinput', markKey, true);
@@ -81,11 +86,26 @@ new MutationObserver(() => {
 
 window.benchArm = () => {
   keyStart = Number.NaN;
+  firstFrame = Number.NaN;
   lastChange = Number.NaN;
 };
 
-/** Milliseconds from the key to the page's last change, once the next frame has been drawn. */
+/**
+ * Once the next frame has been drawn: milliseconds from the key to the page's last change, and
+ * whether that change was made before the first frame after the key began, so that frame shows it.
+ */
 window.benchSettle = () =>
   new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(lastChange - keyStart))),
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        resolve({ onScreen: lastChange - keyStart, inNextFrame: lastChange <= firstFrame }),
+      ),
+    ),
   );
+
+/** Long tasks (over 50 ms) the page runs from now on, in milliseconds each. */
+const longTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask' });
+window.benchLongTasks = () => longTasks.splice(0);
