@@ -1,6 +1,11 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
+import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import type { CameraScanner } from './camera_scanner.ts';
 import type { DeviceIdProvider } from './device_id.ts';
 import type { DraftStore } from './draft_store.ts';
@@ -14,17 +19,27 @@ import {
 } from './native/native_environment.ts';
 import { NativeDraftStore } from './native/native_draft_store.ts';
 import { NativeHardwareBack } from './native/native_hardware_back.ts';
+import { Mirat } from './native/mirat_plugin.ts';
+import { NativeNameResolver } from './native/native_name_resolver.ts';
 import { NativePermissions } from './native/native_permissions.ts';
 import { NativeProtectedStore } from './native/native_protected_store.ts';
 import { NativeScanFeedback } from './native/native_scan_feedback.ts';
+import { NativeScannerBroadcast } from './native/native_scanner_broadcast.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PermissionRequester } from './permissions.ts';
 import type { PreferencesStore } from './preferences.ts';
 import type { ProtectedStore } from './protected_store.ts';
 import type { ScanFeedback } from './scan_feedback.ts';
+import type { ScannerBroadcast } from './scanner_broadcast.ts';
 import { WebDeviceId } from './web/web_device_id.ts';
 import { WebDraftStore } from './web/web_draft_store.ts';
-import { WebNameResolver, WebPackageInfo, WebPermissions, WebWifiInfo } from './web/web_environment.ts';
+import {
+  WebNameResolver,
+  WebPackageInfo,
+  WebPermissions,
+  WebScannerBroadcast,
+  WebWifiInfo,
+} from './web/web_environment.ts';
 import { WebCameraScanner } from './web/web_camera_scanner.ts';
 import { WebHardwareBack } from './web/web_hardware_back.ts';
 import { WebPreferences } from './web/web_preferences.ts';
@@ -47,6 +62,8 @@ export interface Platform {
   /** Lists in progress, kept across restarts of the app; nothing secret goes here. */
   readonly draftStore: DraftStore;
   readonly scanFeedback: ScanFeedback;
+  /** Codes the handheld's scanner broadcasts, where it is set to (keystrokes are the default). */
+  readonly scannerBroadcast: ScannerBroadcast;
 }
 
 export function isNativePlatform(): boolean {
@@ -67,6 +84,7 @@ function webPlatform(): Platform {
     cameraScanner: new WebCameraScanner(),
     draftStore: new WebDraftStore(),
     scanFeedback: new WebScanFeedback(),
+    scannerBroadcast: new WebScannerBroadcast(),
   };
 }
 
@@ -74,15 +92,17 @@ function nativePlatform(): Platform {
   const web = webPlatform();
   return {
     ...web,
-    deviceId: new NativeDeviceId(),
-    preferences: new NativePreferences(),
-    protectedStore: new NativeProtectedStore(),
-    permissions: new NativePermissions(),
-    wifi: new NativeWifiInfo(),
-    packageInfo: new NativePackageInfo(),
-    hardwareBack: new NativeHardwareBack(),
+    deviceId: new NativeDeviceId(Device),
+    preferences: new NativePreferences(Preferences),
+    protectedStore: new NativeProtectedStore(SecureStorage),
+    permissions: new NativePermissions(Mirat),
+    wifi: new NativeWifiInfo(CapacitorWifi),
+    nameResolver: new NativeNameResolver(Mirat),
+    packageInfo: new NativePackageInfo(App),
+    hardwareBack: new NativeHardwareBack(App),
     draftStore: new NativeDraftStore(Filesystem),
     scanFeedback: new NativeScanFeedback(Haptics),
+    scannerBroadcast: new NativeScannerBroadcast(Mirat),
   };
 }
 

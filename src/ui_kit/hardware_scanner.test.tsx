@@ -2,6 +2,8 @@ import { act, fireEvent, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, route } from '../core/router/app_navigator.ts';
 import { ScreenStack } from '../core/router/screen_stack.tsx';
+import { platform, setPlatform } from '../platform/platform.ts';
+import { FakeScannerBroadcast } from '../platform/testing/fake_platform.ts';
 import { useHardwareScanner } from './hardware_scanner.ts';
 
 /** Releases each key `gapMs` after the previous one, as a scanner or a person would. */
@@ -115,14 +117,37 @@ describe('useHardwareScanner', () => {
     hook.unmount();
     type(['3', 'Enter'], 20);
     expect(onScan.mock.calls).toEqual([['2']]);
+    expect(broadcasts.listeners.size).toBe(0);
   });
 });
 
+const broadcasts = new FakeScannerBroadcast();
+setPlatform({ ...platform(), scannerBroadcast: broadcasts });
+
+/** A code as the handheld's scanner hands it over: typed as keys, or broadcast. */
+const scanners = {
+  typed: (code: string) => {
+    for (const key of [...code, 'Enter']) fireEvent.keyUp(document.body, { key });
+  },
+  broadcast: (code: string) => broadcasts.send(code),
+};
+
 describe('useHardwareScanner in the screen stack', () => {
-  it.each([
-    ['only to the top screen', false, ['captura:1', 'lista:2', 'captura:3']],
-    ['also to a covered screen that asks for them', true, ['captura:1', 'captura:2', 'lista:2', 'captura:3']],
-  ])('delivers scans %s', async (_, whileCovered, expected) => {
+  it.each(
+    (['typed', 'broadcast'] as const).flatMap(
+      (via) =>
+        [
+          [via, 'only to the top screen', false, ['captura:1', 'lista:2', 'captura:3']],
+          [
+            via,
+            'also to a covered screen that asks for them',
+            true,
+            ['captura:1', 'captura:2', 'lista:2', 'captura:3'],
+          ],
+        ] as const,
+    ),
+  )('delivers %s scans %s', async (via, _, whileCovered, expected) => {
+    const scan = scanners[via];
     const heard: string[] = [];
     const Screen = ({ name }: { name: string }) => {
       useHardwareScanner((code) => heard.push(`${name}:${code}`), true, {
@@ -142,14 +167,11 @@ describe('useHardwareScanner in the screen stack', () => {
     });
     render(<ScreenStack navigator={navigator} />);
 
-    fireEvent.keyUp(document.body, { key: '1' });
-    fireEvent.keyUp(document.body, { key: 'Enter' });
+    scan('1');
     act(() => void navigator.push('/prodList'));
-    fireEvent.keyUp(document.body, { key: '2' });
-    fireEvent.keyUp(document.body, { key: 'Enter' });
+    scan('2');
     act(() => navigator.pop());
-    fireEvent.keyUp(document.body, { key: '3' });
-    fireEvent.keyUp(document.body, { key: 'Enter' });
+    scan('3');
 
     expect(heard).toEqual(expected);
   });

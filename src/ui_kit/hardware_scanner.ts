@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { EntryContext, NavigatorContext } from '../core/router/contexts.ts';
+import { platform } from '../platform/platform.ts';
 
 /** A scanner sends a whole code within this gap between characters; human typing is slower. */
 export const SCAN_CHARACTER_WINDOW_MS = 100;
@@ -119,7 +120,8 @@ function useIsTopOrStandalone(): boolean {
 
 /**
  * Listens to the app's key releases for codes typed by a keyboard-wedge scanner and calls
- * `onScan` with each one when Enter ends it (the empty text for a lone Enter). An Enter pressed
+ * `onScan` with each one when Enter ends it (the empty text for a lone Enter), and to the codes a
+ * handheld's scanner broadcasts where it is set up to. An Enter pressed
  * into a field or on a button is theirs, not a scan; the Enter that ends a code presses no button.
  * Only the top screen listens, unless `whileCovered`: a capture screen keeps taking scans while
  * the product picker is open on top of it, so a code scanned there still lands in its list.
@@ -158,9 +160,11 @@ export function useHardwareScanner(
     };
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
+    const stopBroadcasts = platform().scannerBroadcast.listen((code) => latest.current(code));
     return () => {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);
+      stopBroadcasts();
     };
   }, [active]);
 }

@@ -230,9 +230,11 @@ describe('RestHttpClient logging', () => {
 
 describe('RestHttpClient on the native transport', () => {
   const clientAnswering = (answer: NativeHttpResponse) => {
-    const c = new RestHttpClient(new CapacitorTransport({ request: () => Promise.resolve(answer) }), {
-      logger: Logger.silent(),
-    });
+    const transport = new CapacitorTransport(
+      { request: () => Promise.resolve(answer) },
+      { requestBytes: () => Promise.reject(new Error('the client asks for text')) },
+    );
+    const c = new RestHttpClient(transport, { logger: Logger.silent() });
     c.setBaseUrl('http://10.0.0.5:8071');
     return c;
   };

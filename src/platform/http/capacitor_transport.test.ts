@@ -4,21 +4,34 @@ import {
   type NativeHttpOptions,
   type NativeHttpPlugin,
   type NativeHttpResponse,
+  type RawHttpPlugin,
 } from './capacitor_transport.ts';
+import type { RawHttpOptions, RawHttpResponse } from '../native/mirat_plugin.ts';
 import type { HttpTransportRequest } from './http_transport.ts';
 
 const URL_8071 = 'http://10.0.0.5:8071/datasnap/rest/tmirat/func_GetProdutos/M';
 
-/** Stands in for the native plugin: records each call and answers or rejects as told. */
-function fakePlugin(outcome: NativeHttpResponse | { reject: unknown }) {
-  const calls: NativeHttpOptions[] = [];
-  const plugin: NativeHttpPlugin = {
+/**
+ * Stands in for both native plugins: records each call, with the plugin it went to, and answers or
+ * rejects as told.
+ */
+function fakePlugin(outcome: NativeHttpResponse | RawHttpResponse | { reject: unknown }) {
+  const calls: { via: 'http' | 'raw'; options: NativeHttpOptions | RawHttpOptions }[] = [];
+  const answer = () =>
+    'reject' in outcome ? Promise.reject(outcome.reject) : Promise.resolve(outcome as RawHttpResponse);
+  const http: NativeHttpPlugin = {
     request(options) {
-      calls.push(options);
-      return 'reject' in outcome ? Promise.reject(outcome.reject) : Promise.resolve(outcome);
+      calls.push({ via: 'http', options });
+      return answer();
     },
   };
-  return { plugin, calls };
+  const raw: RawHttpPlugin = {
+    requestBytes(options) {
+      calls.push({ via: 'raw', options });
+      return answer();
+    },
+  };
+  return { transport: new CapacitorTransport(http, raw), calls };
 }
 
 /** What the native bridge rejects with: the exception's message and simple class name. */
@@ -42,27 +55,51 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   return error as HttpFailure;
 }
 
+const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+
 describe('CapacitorTransport', () => {
-  it('hands the native plugin real connect and read time-outs, the headers and the body', async () => {
-    const { plugin, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
-    await new CapacitorTransport(plugin).request(request({ method: 'POST', body: '[1]' }));
+  it('hands the HTTP plugin real connect and read time-outs, the headers and the body', async () => {
+    const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
+    await transport.request(request({ method: 'POST', body: '[1]' }));
     expect(calls).toEqual([
       {
-        url: URL_8071,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        data: '[1]',
-        connectTimeout: 20_000,
-        readTimeout: 60_000,
-        responseType: 'text',
+        via: 'http',
+        options: {
+          url: URL_8071,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          data: '[1]',
+          connectTimeout: 20_000,
+          readTimeout: 60_000,
+          responseType: 'text',
+        },
+      },
+    ]);
+  });
+
+  it('asks the app plugin for an answer wanted as bytes, with the same limits', async () => {
+    const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
+    await transport.request(request({ method: 'POST', body: '{}', responseType: 'bytes' }));
+    expect(calls).toEqual([
+      {
+        via: 'raw',
+        options: {
+          url: URL_8071,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          data: '{}',
+          connectTimeout: 20_000,
+          readTimeout: 60_000,
+        },
       },
     ]);
   });
 
   it('gives a body without content type the text type, since the plugin writes none otherwise', async () => {
-    const { plugin, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
-    await new CapacitorTransport(plugin).request(request({ method: 'POST', headers: {}, body: 'x' }));
-    expect(calls[0].headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
+    const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
+    await transport.request(request({ method: 'POST', headers: {}, body: 'x' }));
+    expect(calls[0].options.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
   });
 
   it.each([
@@ -88,31 +125,58 @@ describe('CapacitorTransport', () => {
     ['SSLHandshakeException', 'Trust anchor for certification path not found.', 'badCertificate'],
     ['SocketException', 'Connection reset', 'unknown'],
     [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
-  ])('maps %s "%s" to %s', async (code, message, kind) => {
-    const { plugin } = fakePlugin({ reject: nativeError(message, code) });
-    const failure = await failureOf(new CapacitorTransport(plugin).request(request()));
-    expect(failure).toMatchObject({ kind, message, requestUrl: URL_8071 });
+  ])('maps %s "%s" to %s, from either plugin', async (code, message, kind) => {
+    for (const responseType of ['text', 'bytes'] as const) {
+      const { transport } = fakePlugin({ reject: nativeError(message, code) });
+      const failure = await failureOf(transport.request(request({ responseType })));
+      expect(failure).toMatchObject({ kind, message, requestUrl: URL_8071 });
+    }
   });
 
-  it('hands over the base64 bytes of a bytes answer as they came', async () => {
-    const { plugin, calls } = fakePlugin({
+  // What the server sent, byte for byte, whatever it is marked as: the provisioning's "exactly []"
+  // test and the Latin-1 default read these bytes, not a re-serialised value.
+  const answers: [string, number[], string | undefined][] = [
+    ['[ ]', utf8('[ ]'), undefined],
+    ['[]\\n', utf8('[]\n'), undefined],
+    ['a Latin-1 body without charset', [0x5b, 0x22, 0x53, 0xe3, 0x6f, 0x22, 0x5d], undefined],
+    ['a UTF-8 body with its charset', utf8('["São"]'), 'charset=utf-8'],
+  ];
+  it.each(
+    answers.flatMap(([name, bytes, charset]) =>
+      ['application/json', 'text/html'].map((type) => {
+        const contentType = charset ? `${type}; ${charset}` : type;
+        return [name, contentType, bytes] as const;
+      }),
+    ),
+  )('hands over %s marked %s as its very bytes', async (_name, contentType, bytes) => {
+    const { transport } = fakePlugin({
       status: 200,
-      headers: { 'Content-Type': 'text/plain' },
-      data: 'ImHnIg==\n',
+      headers: { 'Content-Type': contentType },
+      // Android's Base64.DEFAULT breaks lines.
+      data: `${base64(bytes)}\n`,
     });
-    const answer = await new CapacitorTransport(plugin).request(request({ responseType: 'bytes' }));
-    expect(calls[0].responseType).toBe('arraybuffer');
-    expect(answer.bodyBytes).toEqual(new Uint8Array([0x22, 0x61, 0xe7, 0x22]));
+    const answer = await transport.request(request({ responseType: 'bytes' }));
+    expect(answer.bodyBytes).toEqual(new Uint8Array(bytes));
+    expect(answer.headers).toEqual({ 'content-type': contentType });
   });
 
-  it('hands over a JSON answer the plugin parsed as text only, since its bytes are gone', async () => {
-    const { plugin } = fakePlugin({
+  it('hands over the bytes of an error answer too', async () => {
+    const { transport } = fakePlugin({ status: 500, headers: {}, data: base64(utf8('falhou')) });
+    const answer = await transport.request(request({ responseType: 'bytes' }));
+    expect(answer).toMatchObject({ status: 500, bodyText: 'falhou' });
+  });
+
+  it('hands over a JSON answer the HTTP plugin parsed as text, to be parsed again by the client', async () => {
+    const { transport } = fakePlugin({
       status: 200,
       headers: { 'content-type': 'application/json' },
       data: { a: 'ç' },
     });
-    const answer = await new CapacitorTransport(plugin).request(request({ responseType: 'bytes' }));
-    expect(answer).toMatchObject({ bodyText: '{"a":"ç"}' });
-    expect(answer.bodyBytes).toBeUndefined();
+    const answer = await transport.request(request());
+    expect(answer).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      bodyText: '{"a":"ç"}',
+    });
   });
 });

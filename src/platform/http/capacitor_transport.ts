@@ -6,6 +6,7 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from './http_transport.ts';
+import type { MiratPlugin, RawHttpResponse } from '../native/mirat_plugin.ts';
 
 /** The options of the native HTTP plugin this transport uses. */
 export interface NativeHttpOptions {
@@ -15,10 +16,10 @@ export interface NativeHttpOptions {
   data?: string;
   connectTimeout: number;
   readTimeout: number;
-  responseType: 'text' | 'arraybuffer';
+  responseType: 'text';
 }
 
-/** The native plugin's answer. `data` is already parsed when the answer declared JSON. */
+/** The native plugin's answer. `data` is already parsed when the answer declared JSON or failed. */
 export interface NativeHttpResponse {
   status: number;
   headers: Record<string, string>;
@@ -42,36 +43,46 @@ const KIND_BY_EXCEPTION = new Map<string, HttpFailureKind>([
   ['CertPathValidatorException', 'badCertificate'],
 ]);
 
+/** The part of the app's own plugin that hands over an answer's bytes untouched. */
+export type RawHttpPlugin = Pick<MiratPlugin, 'requestBytes'>;
+
 /**
- * The device's transport, on the native HTTP plugin: no CORS, and real connect and read time-outs.
+ * The device's transport, on native plugins: no CORS, and real connect and read time-outs. Text
+ * answers come through the HTTP plugin (`CapacitorHttp`); answers asked for as bytes through the
+ * app's own plugin, because the HTTP plugin parses any answer marked as JSON, even when asked for
+ * its bytes, and the text it gives back is not what the server sent ("[ ]" comes back as "[]").
  * Native requests cannot be cancelled.
  */
 export class CapacitorTransport implements HttpTransport {
-  private readonly plugin: NativeHttpPlugin;
+  private readonly http: NativeHttpPlugin;
+  private readonly raw: RawHttpPlugin;
 
-  constructor(plugin: NativeHttpPlugin) {
-    this.plugin = plugin;
+  constructor(http: NativeHttpPlugin, raw: RawHttpPlugin) {
+    this.http = http;
+    this.raw = raw;
   }
 
   async request(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     checkAbsoluteUrl(request.url);
     const bytes = request.responseType === 'bytes';
-    let answer: NativeHttpResponse;
+    const options = {
+      url: request.url,
+      method: request.method,
+      headers: withBodyType(request),
+      ...(request.body === undefined ? {} : { data: request.body }),
+      connectTimeout: request.connectTimeoutMs,
+      readTimeout: request.receiveTimeoutMs,
+    };
+    let answer: NativeHttpResponse | RawHttpResponse;
     try {
-      answer = await this.plugin.request({
-        url: request.url,
-        method: request.method,
-        headers: withBodyType(request),
-        ...(request.body === undefined ? {} : { data: request.body }),
-        connectTimeout: request.connectTimeoutMs,
-        readTimeout: request.receiveTimeoutMs,
-        responseType: bytes ? 'arraybuffer' : 'text',
-      });
+      answer = bytes
+        ? await this.raw.requestBytes(options)
+        : await this.http.request({ ...options, responseType: 'text' });
     } catch (error) {
       throw toFailure(error, request.url);
     }
     try {
-      return toResponse(answer, bytes);
+      return bytes ? fromRaw(answer as RawHttpResponse) : fromText(answer);
     } catch (error) {
       throw new HttpFailure({
         kind: 'unknown',
@@ -83,21 +94,21 @@ export class CapacitorTransport implements HttpTransport {
   }
 }
 
-function toResponse(answer: NativeHttpResponse, bytes: boolean): HttpTransportResponse {
-  const headers = lowerCaseHeaders(Object.entries(answer.headers ?? {}));
+function fromText(answer: NativeHttpResponse): HttpTransportResponse {
   const { data, status } = answer;
   // The plugin parses what it takes for JSON itself; hand it on as text, to be parsed once, by us.
-  // (It strips the quotes of a top-level JSON string, which then fails to parse: a failure, not a
-  // wrong result.)
   const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  // Raw bytes come base64-encoded, except for JSON answers and error statuses, which come as text.
-  if (bytes && typeof data === 'string' && status < 400 && !isNativeJson(headers)) {
-    const bodyBytes = fromBase64(data);
-    return { status, headers, bodyText: new TextDecoder().decode(bodyBytes), bodyBytes };
-  }
-  // The plugin has already decoded these: their original bytes are gone, and re-encoding the text
-  // would pass UTF-8 off as the bytes of whatever charset the answer declared.
-  return { status, headers, bodyText: text };
+  return { status, headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})), bodyText: text };
+}
+
+function fromRaw(answer: RawHttpResponse): HttpTransportResponse {
+  const bodyBytes = fromBase64(answer.data ?? '');
+  return {
+    status: answer.status,
+    headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})),
+    bodyText: new TextDecoder().decode(bodyBytes),
+    bodyBytes,
+  };
 }
 
 /** The plugin writes no body without a Content-Type; give it fetch's default for text. */
@@ -106,10 +117,6 @@ function withBodyType(request: HttpTransportRequest): Record<string, string> {
   if (Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type'))
     return request.headers;
   return { ...request.headers, 'Content-Type': 'text/plain;charset=UTF-8' };
-}
-
-function isNativeJson(headers: Record<string, string>): boolean {
-  return (headers['content-type'] ?? '').includes('application/json');
 }
 
 function fromBase64(data: string): Uint8Array {

@@ -21,10 +21,7 @@ export interface HttpTransportResponse {
   headers: Record<string, string>;
   /** The body decoded as UTF-8. */
   bodyText: string;
-  /**
-   * The raw body, when `responseType` was `bytes` and the platform still had it (the device's
-   * plugin decodes JSON and error answers itself: then only `bodyText` is there).
-   */
+  /** The raw body, when `responseType` was `bytes`. */
   bodyBytes?: Uint8Array;
 }
 

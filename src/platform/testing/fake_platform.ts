@@ -4,6 +4,7 @@ import type { NameResolver } from '../name_resolver.ts';
 import type { PackageInfo, PackageInfoData } from '../package_info.ts';
 import type { AppPermission, PermissionRequester } from '../permissions.ts';
 import type { PreferencesStore } from '../preferences.ts';
+import type { ScannerBroadcast } from '../scanner_broadcast.ts';
 import type { WifiInfo } from '../wifi_info.ts';
 
 /** An in-memory key-value store; also stands in for the protected store in tests. */
@@ -103,5 +104,20 @@ export class FakeHardwareBack implements HardwareBack {
   /** Whether the app used the back; on the device, an unused one leaves the app. */
   press(): boolean {
     return this.handler?.() ?? false;
+  }
+}
+
+/** Broadcasts the codes a test sends to whoever listens at the time. */
+export class FakeScannerBroadcast implements ScannerBroadcast {
+  readonly listeners = new Set<(code: string) => void>();
+
+  listen(onCode: (code: string) => void): () => void {
+    const listener = (code: string) => onCode(code);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(code: string): void {
+    for (const listener of [...this.listeners]) listener(code);
   }
 }

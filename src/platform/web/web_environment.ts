@@ -1,6 +1,7 @@
 import type { NameResolver } from '../name_resolver.ts';
 import type { PackageInfo, PackageInfoData } from '../package_info.ts';
 import type { PermissionRequester } from '../permissions.ts';
+import type { ScannerBroadcast } from '../scanner_broadcast.ts';
 import type { WifiInfo } from '../wifi_info.ts';
 
 /** A browser does not tell the Wi-Fi name, so the trusted-network guard has nothing to compare. */
@@ -36,5 +37,12 @@ export class WebPackageInfo implements PackageInfo {
 
   async get(): Promise<PackageInfoData> {
     return this.info;
+  }
+}
+
+/** A browser receives no system broadcasts: codes come as keystrokes only. */
+export class WebScannerBroadcast implements ScannerBroadcast {
+  listen(): () => void {
+    return () => {};
   }
 }

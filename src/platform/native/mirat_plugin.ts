@@ -1,0 +1,54 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** One request of `requestBytes`; times in milliseconds. */
+export interface RawHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: string;
+  connectTimeout: number;
+  readTimeout: number;
+}
+
+/** Any answer, whatever its status; `data` holds the body's bytes in base64, as they came. */
+export interface RawHttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  data: string;
+}
+
+export type MiratPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+export interface MiratPermissionStatus {
+  camera: MiratPermissionState;
+  location: MiratPermissionState;
+}
+
+/**
+ * The app's own native plugin (android/app/src/main/java/…/MiratPlugin.java): what no published
+ * plugin gives. Failures reject with the Java exception's simple class name as `code`.
+ */
+export interface MiratPlugin {
+  /** An HTTP exchange whose body comes back untouched: the HTTP plugin parses JSON answers itself. */
+  requestBytes(options: RawHttpOptions): Promise<RawHttpResponse>;
+  /** The IPv4 addresses of `name`; rejects with `TimeoutException` after `timeoutMs`. */
+  lookupIPv4(options: { name: string; timeoutMs: number }): Promise<{ addresses: string[] }>;
+  checkPermissions(): Promise<MiratPermissionStatus>;
+  /** Asks for all `permissions` in one system request. */
+  requestPermissions(options: {
+    permissions: (keyof MiratPermissionStatus)[];
+  }): Promise<MiratPermissionStatus>;
+  /**
+   * Registers the receiver of the scanner's broadcasts, for the action and extra set in the plugin's
+   * configuration (`plugins.Mirat` in capacitor.config.json); each code arrives as a `scannerCode`
+   * event. `listening` is false when no action is set: the scanner then types its codes.
+   */
+  startScannerBroadcast(): Promise<{ listening: boolean }>;
+  stopScannerBroadcast(): Promise<void>;
+  addListener(
+    eventName: 'scannerCode',
+    listener: (event: { code: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const Mirat = registerPlugin<MiratPlugin>('Mirat');

@@ -1,0 +1,49 @@
+import type { MiratPermissionState, MiratPermissionStatus } from './mirat_plugin.ts';
+import { NativePermissions, type PermissionsPlugin } from './native_permissions.ts';
+
+/** Holds the permission states; a request grants what it asks for and is recorded. */
+function fakePlugin(camera: MiratPermissionState, location: MiratPermissionState) {
+  const states: MiratPermissionStatus = { camera, location };
+  const requests: string[][] = [];
+  const plugin: PermissionsPlugin = {
+    checkPermissions: async () => ({ ...states }),
+    requestPermissions: async ({ permissions }) => {
+      requests.push(permissions);
+      for (const p of permissions) states[p] = 'granted';
+      return { ...states };
+    },
+  };
+  return { permissions: new NativePermissions(plugin), requests };
+}
+
+describe('NativePermissions', () => {
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['prompt-with-rationale', false],
+    ['denied', false],
+  ] as const)('counts the camera as granted only when it is: %s', async (state, granted) => {
+    await expect(fakePlugin(state, 'granted').permissions.isGranted('camera')).resolves.toBe(granted);
+    await expect(fakePlugin('granted', state).permissions.isGranted('location')).resolves.toBe(granted);
+  });
+
+  it.each([
+    ['both missing: one request for both', 'prompt', 'prompt', [['camera', 'location']]],
+    ['only location missing: location alone', 'granted', 'denied', [['location']]],
+    ['only the camera missing: the camera alone', 'prompt', 'granted', [['camera']]],
+    ['nothing missing: no request', 'granted', 'granted', []],
+  ] as const)('asks, with %s', async (_case, camera, location, expected) => {
+    const { permissions, requests } = fakePlugin(camera, location);
+    await permissions.request(['camera', 'location']);
+    expect(requests).toEqual(expected);
+    await expect(permissions.isGranted('camera')).resolves.toBe(true);
+  });
+
+  it('raises a failing check, for the caller to log', async () => {
+    const permissions = new NativePermissions({
+      checkPermissions: () => Promise.reject(new Error('Activity is null')),
+      requestPermissions: () => Promise.reject(new Error('not reached')),
+    });
+    await expect(permissions.request(['camera'])).rejects.toThrow('Activity is null');
+  });
+});
