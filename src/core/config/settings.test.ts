@@ -18,6 +18,17 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['VITE_PROVISIONING_URL', ' http://127.0.0.1:8090/\n', 'provisioningUrl', 'http://127.0.0.1:8090'],
+    ['VITE_SERVER_HOST', '\t127.0.0.1 ', 'serverHost', '127.0.0.1'],
+    ['VITE_SERVER_USERNAME', ' user ', 'serverUsername', 'user'],
+    ['VITE_SERVER_PASSWORD', ' secret ', 'serverPassword', ' secret '],
+    ['VITE_SERVER_PASSWORD', 'sec ret\t', 'serverPassword', 'sec ret\t'],
+    ['VITE_SERVER_PASSWORD', '   ', 'serverPassword', '   '],
+  ])('reads %s given as %j: addresses and names trimmed, the password as given', (name, value, key, read) => {
+    expect(readSettings({ ...valid, [name]: value })).toMatchObject({ [key]: read });
+  });
+
+  it.each([
     ['VITE_PROVISIONING_URL', undefined, /ausente: VITE_PROVISIONING_URL/],
     ['VITE_PROVISIONING_URL', 'ftp://x', /inválida: VITE_PROVISIONING_URL/],
     ['VITE_PROVISIONING_URL', 'not a url', /inválida: VITE_PROVISIONING_URL/],

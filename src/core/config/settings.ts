@@ -17,14 +17,24 @@ export class SettingsError extends Error {
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
+function missing(name: string): SettingsError {
+  return new SettingsError(
+    `Configuração ausente: ${name} (defina-a no ambiente do build ou no arquivo .env)`,
+  );
+}
+
+/** An address or a name: blanks around it are a slip of the pen. */
 function required(env: Env, name: string): string {
   const value = env[name];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new SettingsError(
-      `Configuração ausente: ${name} (defina-a no ambiente do build ou no arquivo .env)`,
-    );
-  }
+  if (typeof value !== 'string' || value.trim() === '') throw missing(name);
   return value.trim();
+}
+
+/** A secret, kept exactly as given: a blank at either end is part of it. */
+function requiredSecret(env: Env, name: string): string {
+  const value = env[name];
+  if (typeof value !== 'string' || value === '') throw missing(name);
+  return value;
 }
 
 function httpUrl(env: Env, name: string): string {
@@ -57,7 +67,7 @@ export function readSettings(env: Env): AppSettings {
     provisioningUrl: httpUrl(env, 'VITE_PROVISIONING_URL'),
     serverHost: hostName(env, 'VITE_SERVER_HOST'),
     serverUsername: required(env, 'VITE_SERVER_USERNAME'),
-    serverPassword: required(env, 'VITE_SERVER_PASSWORD'),
+    serverPassword: requiredSecret(env, 'VITE_SERVER_PASSWORD'),
   };
 }
 
