@@ -1,4 +1,6 @@
 import type { DraftStore } from '../draft_store.ts';
+import type { PreferencesStore } from '../preferences.ts';
+import { PrefixedStorage } from './web_preferences.ts';
 
 export interface WebDraftStoreOptions {
   /** Default: the page's `indexedDB`; `null` when there is none, which uses `storage` instead. */
@@ -7,12 +9,8 @@ export interface WebDraftStoreOptions {
   storage?: Storage;
 }
 
-/** A place that keeps texts by key; the draft store picks one on first use. */
-interface TextShelf {
-  get(key: string): Promise<string | undefined>;
-  put(key: string, text: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+/** Where the texts go; the draft store picks IndexedDB or localStorage on first use. */
+type TextShelf = PreferencesStore;
 
 /**
  * The browser's draft store: IndexedDB, which holds large texts without blocking the page, or
@@ -31,17 +29,17 @@ export class WebDraftStore implements DraftStore {
   }
 
   async save(key: string, text: string): Promise<void> {
-    await (await this.open()).put(key, text);
+    await (await this.open()).set(key, text);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.open()).delete(key);
+    await (await this.open()).remove(key);
   }
 
   // Looked up on first use, so that making the store touches no browser global.
   private open(): Promise<TextShelf> {
     this.shelf ??= (async () => {
-      const storage = () => new StorageShelf(this.options.storage ?? localStorage);
+      const storage = () => new PrefixedStorage(this.options.storage ?? localStorage, 'mirat.draft.');
       const factory = this.options.indexedDB === undefined ? globalThis.indexedDB : this.options.indexedDB;
       if (!factory) return storage();
       try {
@@ -76,11 +74,11 @@ class IndexedDbShelf implements TextShelf {
     );
   }
 
-  async put(key: string, text: string): Promise<void> {
+  async set(key: string, text: string): Promise<void> {
     await this.run('readwrite', (store) => store.put(text, key));
   }
 
-  async delete(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(key));
   }
 
@@ -126,26 +124,4 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error ?? new Error('IndexedDB: não abriu'));
     request.onblocked = () => reject(new Error('IndexedDB: abertura bloqueada'));
   });
-}
-
-const PREFIX = 'mirat.draft.';
-
-class StorageShelf implements TextShelf {
-  private readonly storage: Storage;
-
-  constructor(storage: Storage) {
-    this.storage = storage;
-  }
-
-  async get(key: string): Promise<string | undefined> {
-    return this.storage.getItem(PREFIX + key) ?? undefined;
-  }
-
-  async put(key: string, text: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, text);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
-  }
 }
