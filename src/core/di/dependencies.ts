@@ -1,3 +1,4 @@
+import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
@@ -191,6 +192,10 @@ export function setupControllers(): void {
     () => new ProdSearchController(get(ProcessService), get(DepartSession)),
   );
   locator.registerFactory(ConferenceXmlController, () => new ConferenceXmlController(get(ConferenceService)));
+  locator.registerFactory(
+    ConferenceSearchController,
+    () => new ConferenceSearchController(get(ConferenceService), get(ConferenceSession)),
+  );
 }
 
 /** Records every producer, step by step; nothing is instantiated here. */

@@ -1,3 +1,5 @@
+import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
+import { ConferenceSearchPage } from '../../features/actionFeatures/conference/conferenceSearch/page/conference_search_page.tsx';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ConferenceXmlView } from '../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
@@ -33,7 +35,7 @@ export const routes: readonly RouteDef[] = [
   { path: PATHS.stockExchange, screen: placeholderPage(PATHS.stockExchange) },
   route({ path: PATHS.stockPosition, controller: StockPositionController, screen: StockPositionPage }),
   route({ path: PATHS.prodSearch, controller: ProdSearchController, screen: ProdSearchPage }),
-  { path: PATHS.conference, screen: placeholderPage(PATHS.conference) },
+  route({ path: PATHS.conference, controller: ConferenceSearchController, screen: ConferenceSearchPage }),
   route({
     path: PATHS.conferenceXml,
     controller: ConferenceXmlController,

@@ -1,0 +1,53 @@
+import type { ItemConf } from '../../../../../models/item_conf.ts';
+import type { XmlConf } from '../../../../../models/xml_conf.ts';
+import { divergenceText } from './conference_counts.ts';
+
+export type ConfStatus = 'initial' | 'loading' | 'loaded' | 'success' | 'error';
+
+interface ConferenceSearchFields {
+  readonly status: ConfStatus;
+  readonly activeXml?: XmlConf;
+  readonly items: readonly ItemConf[];
+  readonly unsavedCounts: boolean;
+  readonly message?: string;
+}
+
+/** What the conference screen shows. */
+export class ConferenceSearchState implements ConferenceSearchFields {
+  readonly status: ConfStatus;
+  /** The invoice whose conference is active. */
+  readonly activeXml?: XmlConf;
+  /** Its items, in server order. */
+  readonly items: readonly ItemConf[];
+  /** True when a count changed since the server last accepted the counts. */
+  readonly unsavedCounts: boolean;
+  /** For a message bar; belongs to this state only. */
+  readonly message?: string;
+
+  constructor(fields: ConferenceSearchFields) {
+    this.status = fields.status;
+    this.activeXml = fields.activeXml;
+    this.items = fields.items;
+    this.unsavedCounts = fields.unsavedCounts;
+    this.message = fields.message;
+  }
+
+  static initial(): ConferenceSearchState {
+    return new ConferenceSearchState({ status: 'initial', items: [], unsavedCounts: false });
+  }
+
+  /** A conference is active while an invoice with an access key is. */
+  get isActive(): boolean {
+    return this.activeXml !== undefined && this.activeXml.chnfe !== '';
+  }
+
+  /** Whether the counts match the invoice, in words that name no item. */
+  get divergenceStatus(): string {
+    return divergenceText(this.items);
+  }
+
+  /** Fields not given keep their values, except `message`, which is cleared unless given. */
+  copyWith(changes: Partial<ConferenceSearchFields>): ConferenceSearchState {
+    return new ConferenceSearchState({ ...this, message: undefined, ...changes });
+  }
+}

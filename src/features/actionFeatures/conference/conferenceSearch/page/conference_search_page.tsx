@@ -1,0 +1,315 @@
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import { AppBar, Box, Button, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import { useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import {
+  useBackGuard,
+  useCloseScreen,
+  useNavigator,
+  useRouteController,
+} from '../../../../../core/router/navigation_hooks.ts';
+import { PATHS } from '../../../../../core/router/paths.ts';
+import { useHolderState, useOnEachState } from '../../../../../core/state/hooks.ts';
+import type { XmlConf } from '../../../../../models/xml_conf.ts';
+import { APP_BAR_COLOR, globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
+import { showDialog } from '../../../../../ui_kit/dialogs/dialog_store.ts';
+import { AppDialog, AppDialogButton } from '../../../../../ui_kit/ui/app_dialog.tsx';
+import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
+import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
+import {
+  ActionBottomBar,
+  EmptyState,
+  FeatureTitle,
+  FormCard,
+  ItemsHeader,
+  LoadingOverlay,
+  MaxWidthBox,
+  ProductItemCard,
+} from '../../../../../ui_kit/ui/app_widgets.tsx';
+import { FEATURES } from '../../../../feature_catalog.ts';
+import { dayText } from '../../conference_texts.ts';
+import { InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
+import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
+import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
+import { CountDialog } from './count_dialog.tsx';
+import { maskDateInput } from './date_mask.ts';
+
+const LOOK = FEATURES.conference;
+const COLOR = LOOK.color;
+const PERIOD_DAYS = 30;
+
+/** A question with "NÃO" and "SIM"; true for "SIM". */
+function ask(title: string, message: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((controls) => (
+    <AppDialog
+      controls={controls}
+      title={title}
+      message={message}
+      actions={
+        <>
+          <AppDialogButton onClick={() => controls.close(false)}>NÃO</AppDialogButton>
+          <AppDialogButton color={COLOR} onClick={() => controls.close(true)}>
+            SIM
+          </AppDialogButton>
+        </>
+      }
+    />
+  ));
+}
+
+/** Asks for an item's counted quantity; resolves with the typed text, or nothing when cancelled. */
+function showCountDialog(description: string, count: string): Promise<string | undefined> {
+  return showDialog<string>((controls) => (
+    <CountDialog controls={controls} description={description} count={count} color={COLOR} />
+  ));
+}
+
+function initialPeriod(): { start: string; end: string } {
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - PERIOD_DAYS);
+  return { start: dayText(start), end: dayText(today) };
+}
+
+/**
+ * The blind conference of an invoice: a period to pick an invoice from, then its items with the
+ * counts the clerk types. The invoiced quantities are never drawn.
+ */
+export function ConferenceSearchPage() {
+  const controller = useRouteController(ConferenceSearchController);
+  const state = useHolderState(controller);
+  const navigator = useNavigator();
+  const close = useCloseScreen();
+  const { show, snackbar } = useAppSnackbar();
+  const [period, setPeriod] = useState(initialPeriod);
+  const loading = state.status === 'loading';
+  // An active conference is left only through "Sair", which asks first.
+  useBackGuard(loading || state.isActive);
+
+  useOnEachState(controller, (s) => {
+    if (s.message) show(s.message);
+  });
+
+  const search = async () => {
+    if (period.start === '' || period.end === '') {
+      show('Preencha as datas');
+      return;
+    }
+    const xml = await navigator.push<XmlConf>(PATHS.conferenceXml, {
+      data1: period.start,
+      data2: period.end,
+    });
+    if (xml && !controller.isClosed) void controller.setXmlAndLoadItems(xml);
+  };
+
+  const leave = async () => {
+    if (await ask('Sair sem salvar?', 'A conferência atual será fechada.')) controller.clearConference();
+  };
+  const finish = async () => {
+    if (await ask('Finalizar conferência?', '')) void controller.finishConference();
+  };
+  const editCount = async (index: number) => {
+    const item = state.items[index];
+    if (!item) return;
+    const typed = await showCountDialog(item.DESCRICAO_XML ?? '', item.QTDE_CONFERIDA);
+    if (typed !== undefined) controller.updateItemQuantity(index, typed);
+  };
+
+  const active = state.isActive && state.activeXml !== undefined;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: grey[100],
+        position: 'relative',
+      }}
+    >
+      {active ? <ConferenceAppBar onLeave={() => void leave()} /> : globalAppBar()}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <MaxWidthBox>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+            <FeatureTitle title={LOOK.screenTitle} color={COLOR} icon={LOOK.icon} />
+            <Box sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
+              {active ? (
+                <ActiveConference state={state} xml={state.activeXml!} onItem={(i) => void editCount(i)} />
+              ) : (
+                <PeriodForm period={period} onChange={setPeriod} />
+              )}
+            </Box>
+          </Box>
+        </MaxWidthBox>
+      </Box>
+      {active ? (
+        <ActionBottomBar
+          color={COLOR}
+          loading={loading}
+          secondaryLabel="SALVAR"
+          onSecondary={() => void controller.savePartial()}
+          primaryLabel="FINALIZAR"
+          onPrimary={() => void finish()}
+        />
+      ) : (
+        <ActionBottomBar
+          color={COLOR}
+          loading={loading}
+          onSecondary={() => close()}
+          primaryLabel="BUSCAR"
+          onPrimary={() => void search()}
+        />
+      )}
+      {loading && <LoadingOverlay color={COLOR} />}
+      {snackbar}
+    </Box>
+  );
+}
+
+function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
+  const [today] = useState(() => dayText(new Date()));
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        backgroundColor: APP_BAR_COLOR,
+        color: 'text.primary',
+        borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
+        <Button
+          onClick={onLeave}
+          startIcon={<LogoutIcon sx={{ color: red[700], transform: 'scaleX(-1)' }} />}
+          sx={{ color: 'text.primary', fontWeight: 700, minHeight: 48, px: 1.5 }}
+        >
+          Sair
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <Typography sx={{ fontWeight: 600, color: grey[800], pr: 1 }}>{today}</Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function PeriodForm({
+  period,
+  onChange,
+}: {
+  period: { start: string; end: string };
+  onChange: (period: { start: string; end: string }) => void;
+}) {
+  return (
+    <>
+      <FormCard padding={12}>
+        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>Período das notas</Typography>
+        <Stack direction="row" spacing={1.25}>
+          <DateField
+            label="Data inicial"
+            value={period.start}
+            onChange={(start) => onChange({ ...period, start })}
+          />
+          <DateField label="Data final" value={period.end} onChange={(end) => onChange({ ...period, end })} />
+        </Stack>
+      </FormCard>
+      <EmptyState
+        message={'Informe o período e toque em BUSCAR\npara listar as notas.'}
+        icon={<ReceiptLongOutlinedIcon />}
+      />
+    </>
+  );
+}
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <TextField
+        {...appInputDecoration(label, COLOR, {
+          labelText: label,
+          prefixIcon: <CalendarMonthOutlinedIcon />,
+          htmlInput: { inputMode: 'numeric', autoComplete: 'off', maxLength: 10 },
+        })}
+        value={value}
+        onChange={(e) => onChange(maskDateInput(e.target.value))}
+      />
+    </Box>
+  );
+}
+
+function ActiveConference({
+  state,
+  xml,
+  onItem,
+}: {
+  state: ConferenceSearchState;
+  xml: XmlConf;
+  onItem: (index: number) => void;
+}) {
+  return (
+    <>
+      <FormCard padding={12}>
+        <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {xml.xml_nome}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
+            R$ {xml.xml_valor}
+          </Typography>
+        </Stack>
+        <InvoiceNumberAndDate xml={xml} color={COLOR} />
+      </FormCard>
+      <ItemsHeader
+        title="Itens da nota"
+        count={state.items.length}
+        color={COLOR}
+        hint="Toque no item para alterar"
+      />
+      {state.items.length === 0 ? (
+        <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={state.items}
+            computeItemKey={(index, item) => `${index}:${item.ID ?? ''}`}
+            itemContent={(index, item): ReactNode => (
+              <Box sx={{ pb: 1 }}>
+                <ProductItemCard
+                  color={COLOR}
+                  code={item.ID ?? ''}
+                  description={item.DESCRICAO_XML ?? ''}
+                  value={item.QTDE_CONFERIDA}
+                  subLabel={item.UN_XML ?? ''}
+                  onTap={() => onItem(index)}
+                />
+              </Box>
+            )}
+          />
+        </Box>
+      )}
+    </>
+  );
+}
