@@ -11,7 +11,7 @@ import { FuncSession } from '../../../core/session/func_session.ts';
 import { HostSession } from '../../../core/session/host_session.ts';
 import type { DeviceIdProvider } from '../../../platform/device_id.ts';
 import { platform, setPlatform } from '../../../platform/platform.ts';
-import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
+import { FakeHttpTransport, type FakeAnswer } from '../../../platform/testing/fake_http_transport.ts';
 import { FakeDeviceId, FakePackageInfo, FakePermissions } from '../../../platform/testing/fake_platform.ts';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
@@ -111,12 +111,15 @@ describe('LoginPage', () => {
 
   it('disables the button and shows a spinner while the request runs', async () => {
     const { transport, user } = setup();
-    transport.on('POST', /func_LoginFunc/, { body: '[]', contentType: 'text/html', delayMs: 200 });
+    // Answered when the test says, not after a delay a busy machine can outlast while clicking.
+    let answer: (a: FakeAnswer) => void = () => {};
+    transport.on('POST', /func_LoginFunc/, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await user.click(screen.getByRole('button', { name: 'Acessar' }));
     const button = screen.getByRole('button', { name: 'Acessar' });
     expect(getComputedStyle(button).textTransform).toBe('none');
     expect(button).toBeDisabled();
     expect(button).not.toHaveTextContent('Acessar');
+    answer({ body: '[]', contentType: 'text/html' });
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Erro' })).getByRole('button', { name: 'OK' }),
     );
