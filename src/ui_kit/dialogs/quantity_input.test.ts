@@ -3,7 +3,7 @@ import {
   confirmQuantity,
   currentValue,
   filterQuantityInput,
-  formatQuantity,
+  formatDialogFieldQuantity,
   isUnitOfSale,
   quantityFromDialog,
   stepQuantity,
@@ -32,7 +32,7 @@ describe('quantity field', () => {
     [10, false, '10'],
     [7, true, '7'],
   ])('formats %d (unit mode %s) as %j', (x, isUnit, text) => {
-    expect(formatQuantity(x, isUnit)).toBe(text);
+    expect(formatDialogFieldQuantity(x, isUnit)).toBe(text);
   });
 
   it.each([

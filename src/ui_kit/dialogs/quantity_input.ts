@@ -1,8 +1,6 @@
-/** The largest quantity any line may hold. */
-export const MAX_QUANTITY = 9999;
+import { MAX_QUANTITY, QUANTITY_NOT_POSITIVE, QUANTITY_OVER_LIMIT } from '../../models/quantity.ts';
 
-export const QUANTITY_NOT_POSITIVE = 'Informe uma quantidade maior que zero.';
-export const QUANTITY_OVER_LIMIT = 'A quantidade não pode exceder 9999.';
+// The dialog's own field rules; a captured line's quantity text is `formatLineQuantity`'s.
 
 const NUMBER_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -22,8 +20,8 @@ export function currentValue(text: string): number {
   return NUMBER_TEXT.test(normalized) ? Number(normalized) : 0;
 }
 
-/** The field's text for `x`: whole in unit mode or for a whole number, else up to three decimals. */
-export function formatQuantity(x: number, isUnit: boolean): string {
+/** The dialog field's text for `x`: whole in unit mode or for a whole number, else up to three decimals. */
+export function formatDialogFieldQuantity(x: number, isUnit: boolean): string {
   if (isUnit || Number.isInteger(x)) return x.toFixed(0);
   return x.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
 }
@@ -31,7 +29,7 @@ export function formatQuantity(x: number, isUnit: boolean): string {
 /** The field's text after a step button: the value moved by `delta` within 0…9999; 0 shows as empty. */
 export function stepQuantity(text: string, delta: number, isUnit: boolean): string {
   const next = Math.min(MAX_QUANTITY, Math.max(0, currentValue(text) + delta));
-  return next === 0 ? '' : formatQuantity(next, isUnit);
+  return next === 0 ? '' : formatDialogFieldQuantity(next, isUnit);
 }
 
 /** Confirming the field: the refusal to show, or the text to close with ("," written as "."). */

@@ -1,5 +1,6 @@
 import type { Barras } from '../../../models/barras.ts';
 import type { Prods } from '../../../models/prods.ts';
+import { MAX_QUANTITY } from '../../../models/quantity.ts';
 import type { AppConfigsSession } from '../../session/app_config_session.ts';
 import type { ProdsSession } from '../../session/production_session.ts';
 import { FirstMatchIndex } from './first_match_index.ts';
@@ -8,9 +9,8 @@ import { ProcessAskQuantity, ProcessError, ProcessSuccess, type ProcessResult } 
 export const PRODUCT_NOT_FOUND = 'Produto não encontrado.';
 export const SCALE_LABEL_UNREADABLE = 'Erro ao ler código de balança.';
 export const INVALID_PRICE = 'Preço inválido do produto.';
-export const QUANTITY_OVER_LIMIT = 'Quantidade excede 9999';
-
-const MAX_QUANTITY = 9999;
+/** A scale label's own refusal, unlike the capture limits' texts without a full stop. */
+export const SCALE_QUANTITY_OVER_LIMIT = 'Quantidade excede 9999';
 
 /** Character ranges of a scale label: [start, end) of the product code, then of the price's integer part. */
 interface ScaleLayout {
@@ -106,7 +106,7 @@ export class ProcessService {
 
     const totalPrice = Number(`${digits(integerText)}.${digits(centsText)}`);
     const quantity = totalPrice / unitPrice;
-    if (quantity > MAX_QUANTITY) return new ProcessError(QUANTITY_OVER_LIMIT);
+    if (quantity > MAX_QUANTITY) return new ProcessError(SCALE_QUANTITY_OVER_LIMIT);
     return new ProcessSuccess(product, quantity);
   }
 }
