@@ -1,6 +1,7 @@
 import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
+import { InventoryController } from '../../features/actionFeatures/inventory/controller/inventory_controller.ts';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
 import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
@@ -17,6 +18,7 @@ import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { ConferenceRepository } from '../repositories/conference_repository.ts';
 import { ConfigsRepository } from '../repositories/configs_repository.ts';
 import { DepartRepository } from '../repositories/depart_repository.ts';
+import { InventoryRepository } from '../repositories/inventory_repository.ts';
 import { LostRepository } from '../repositories/lost_repository.ts';
 import { ProdsRepository } from '../repositories/prods_repository.ts';
 import { StockRepository } from '../repositories/stock_repository.ts';
@@ -25,6 +27,7 @@ import { ConferenceService } from '../services/conference_service.ts';
 import { ConfigsService } from '../services/configs_service.ts';
 import { DepartService } from '../services/depart_service.ts';
 import { DraftService } from '../services/draft_service.ts';
+import { InventoryService } from '../services/inventory_service.ts';
 import { LoginService } from '../services/login_service.ts';
 import { LostService } from '../services/lost_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
@@ -74,6 +77,7 @@ export function setupRepositories(): void {
   locator.registerLazySingleton(DepartRepository, () => new DepartRepository(get(HttpClientBase)));
   locator.registerLazySingleton(StockRepository, () => new StockRepository(get(HttpClientBase)));
   locator.registerLazySingleton(LostRepository, () => new LostRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(InventoryRepository, () => new InventoryRepository(get(HttpClientBase)));
   locator.registerLazySingleton(
     StockPositionRepository,
     () => new StockPositionRepository(get(HttpClientBase)),
@@ -123,6 +127,7 @@ export function setupServices(): void {
     LostService,
     () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
   );
+  locator.registerLazySingleton(InventoryService, () => new InventoryService(get(InventoryRepository)));
   locator.registerLazySingleton(
     ProcessService,
     () => new ProcessService(get(ProdsSession), get(AppConfigsSession)),
@@ -182,6 +187,16 @@ export function setupControllers(): void {
   );
   locator.registerFactory(MainController, () => new MainController(get(FuncSession), get(EnterpriseSession)));
   locator.registerFactory(ConfigController, () => new ConfigController(get(AppConfigsSession)));
+  locator.registerFactory(
+    InventoryController,
+    () =>
+      new InventoryController(
+        get(InventoryService),
+        get(ProcessService),
+        get(ProdsSession),
+        get(StockSession),
+      ),
+  );
   locator.registerFactory(ProdListController, () => new ProdListController(get(ProdsSession)));
   locator.registerFactory(
     StockPositionController,

@@ -123,6 +123,19 @@ describe('AppNavigator', () => {
     expect(navigator.location).toBe('/inventory');
   });
 
+  it('hands the back to a screen that asks first, until it stops asking', () => {
+    const navigator = makeNavigator();
+    void navigator.push('/inventory');
+    const asked: string[] = [];
+    navigator.setBackAction(top(navigator).key, () => asked.push(navigator.location));
+    expect(navigator.back()).toBe(true);
+    expect(asked).toEqual(['/inventory']);
+    expect(navigator.location).toBe('/inventory');
+    navigator.setBackAction(top(navigator).key, undefined);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.location).not.toBe('/inventory');
+  });
+
   it('runs the route action once, on the fresh controller, with the extra value', () => {
     const navigator = makeNavigator();
     void navigator.push('/conferenceXml', { data1: '01/12/2026' });

@@ -25,6 +25,8 @@ export interface StackEntry {
   readonly extra: unknown;
   readonly scope: RouteScope;
   readonly refusesBack: boolean;
+  /** When set, the system back runs it instead of closing the screen (a question first). */
+  readonly backAction?: () => void;
   readonly settle: (result: unknown) => void;
 }
 
@@ -100,8 +102,15 @@ export class AppNavigator {
   /** The system back: pops the top screen with nothing, unless it refuses back. Says whether it did. */
   back(): boolean {
     if (this.entries.length < 2 || this.top.refusesBack) return false;
-    this.pop(undefined);
+    if (this.top.backAction) this.top.backAction();
+    else this.pop(undefined);
     return true;
+  }
+
+  /** A screen answers the system back with `action` (undefined: back closes it again). */
+  setBackAction(key: number, action: (() => void) | undefined): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry) (entry as { backAction?: () => void }).backAction = action;
   }
 
   /** A working screen refuses the system back until it is done. */

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Token } from '../di/locator.ts';
 import type { AppNavigator, StackEntry } from './app_navigator.ts';
 import { EntryContext, NavigatorContext } from './contexts.ts';
@@ -46,4 +46,22 @@ export function useBackGuard(refuse: boolean): void {
     navigator.setRefusesBack(key, refuse);
     return () => navigator.setRefusesBack(key, false);
   }, [navigator, key, refuse]);
+}
+
+/**
+ * While `action` is given, the system back runs it instead of closing this screen (the screen asks
+ * first, then closes itself).
+ */
+export function useBackAction(action: (() => void) | undefined): void {
+  const navigator = useNavigator();
+  const { key } = useEntry();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const active = action !== undefined;
+  useEffect(() => {
+    navigator.setBackAction(key, active ? () => latest.current?.() : undefined);
+    return () => navigator.setBackAction(key, undefined);
+  }, [navigator, key, active]);
 }

@@ -4,6 +4,8 @@ import { ConferenceXmlController } from '../../features/actionFeatures/conferenc
 import { ConferenceXmlView } from '../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
 import { ConfigPage } from '../../features/actionFeatures/config/view/config_page.tsx';
+import { InventoryController } from '../../features/actionFeatures/inventory/controller/inventory_controller.ts';
+import { InventoryPage } from '../../features/actionFeatures/inventory/view/inventory_page.tsx';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
 import { ProdListPage } from '../../features/actionFeatures/prodList/view/prod_list_page.tsx';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
@@ -26,7 +28,7 @@ export const routes: readonly RouteDef[] = [
   route({ path: PATHS.splash, controller: SplashController, screen: SplashPage }),
   route({ path: PATHS.login, controller: LoginController, screen: LoginPage }),
   route({ path: PATHS.main, controller: MainController, screen: MainPage }),
-  { path: PATHS.inventory, screen: placeholderPage(PATHS.inventory) },
+  route({ path: PATHS.inventory, controller: InventoryController, screen: InventoryPage }),
   { path: PATHS.lost, screen: placeholderPage(PATHS.lost) },
   { path: PATHS.consume, screen: placeholderPage(PATHS.consume) },
   route({ path: PATHS.prodList, controller: ProdListController, screen: ProdListPage }),

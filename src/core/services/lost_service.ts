@@ -1,3 +1,4 @@
+import type { InveProds } from '../../models/inve_prods.ts';
 import type { LostRepository } from '../repositories/lost_repository.ts';
 import type { FuncSession } from '../session/func_session.ts';
 import type { HostSession } from '../session/host_session.ts';
@@ -21,5 +22,18 @@ export class LostService {
   /** Replaces the loss causes, on every call. */
   async loadLostCauses(): Promise<void> {
     this.session.lostCauses = await this.repository.fetchLostCauses();
+  }
+
+  /** Posts `lines` in list order, every one with the cause `causeCode`; resolves with the answer's text. */
+  registerLost(lines: readonly InveProds[], causeCode: string): Promise<string> {
+    return this.repository.sendLost(
+      this.host.banco,
+      this.func.codFunc,
+      lines.map((line) => ({
+        cod_prod: line.cod_prod,
+        quantidade: line.quantidade,
+        COD_CONSUMO_TIPO_PERDA: causeCode,
+      })),
+    );
   }
 }

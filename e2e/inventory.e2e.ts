@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import {
+  editLine,
+  lineCard,
+  lineCount,
+  pickProduct,
+  saveAndExpectSuccess,
+  scanWithQuantity,
+  text,
+  wedgeScan,
+} from './support/capture.ts';
+import { openFromMenu, topScreen } from './support/menu.ts';
+import { control } from './support/servers.ts';
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test.afterAll(async () => {
+  await control.reset();
+});
+
+test('an inventory count: scans, a scale label, the picker, a zero line and an edit, then posted', async ({
+  page,
+}) => {
+  const { unitProduct, weighedProduct, scaleLabel } = await control.samples();
+  if (!unitProduct || !weighedProduct || !scaleLabel)
+    throw new Error('o simulador não tem os produtos de exemplo');
+  const products = await control.data('products');
+  const picked = products.find(
+    (p) =>
+      p.cod_prod !== unitProduct.cod_prod && p.flg_unidade_venda === 'UN' && text(p.codigo_barras) !== '',
+  )!;
+  const stocks = await control.data('stockTypes');
+  const unit = text(unitProduct.cod_prod);
+  const weighed = (scaleLabel.totalPrice / Number(weighedProduct.vlr_preco)).toFixed(3);
+
+  await openFromMenu(page, 'Inventário', '/inventory');
+  const screen = topScreen(page);
+  await expect(screen.getByText('Nenhum produto adicionado.', { exact: false })).toBeVisible();
+
+  await scanWithQuantity(page, text(unitProduct.codigo_barras), '2');
+  await expect(lineCard(page, unit)).toContainText('2');
+  await scanWithQuantity(page, text(unitProduct.codigo_barras), '3');
+  await expect(lineCard(page, unit)).toContainText('5');
+  await expect(lineCount(page)).toHaveText('1');
+
+  // A scale label carries its quantity: no dialog.
+  await wedgeScan(page, scaleLabel.code);
+  await expect(lineCard(page, text(weighedProduct.cod_prod))).toContainText(weighed);
+
+  // The picker, then an empty quantity: a count of zero.
+  await pickProduct(page, text(picked.codigo_barras), text(picked.cod_prod));
+  await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue(text(picked.cod_prod));
+  await expect(screen.getByRole('textbox', { name: 'Quantidade' })).toBeFocused();
+  await screen.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(lineCard(page, text(picked.cod_prod))).toContainText('0');
+  await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue('');
+
+  await editLine(page, unit, '7');
+  await expect(lineCard(page, unit)).toContainText('7');
+
+  await saveAndExpectSuccess(page, 'Inventário lançado com sucesso.');
+  const [post] = await control.posts('func_PostInventario');
+  // The simulator refuses a body whose keys are out of order.
+  expect(post).toMatchObject({ args: ['M'], accepted: true });
+  const day = new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  const line = (cod: unknown, quantidade: string) => ({
+    cod_prod: text(cod),
+    quantidade,
+    cod_estoque: text(stocks[0].COD_TIPO_ESTOQUE),
+    data: `${day}  `,
+    cod_motivo: 1,
+  });
+  expect(post.body).toEqual([
+    line(picked.cod_prod, '0'),
+    line(weighedProduct.cod_prod, weighed),
+    line(unitProduct.cod_prod, '7'),
+  ]);
+});

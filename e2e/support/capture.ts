@@ -1,0 +1,84 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { topScreen } from './menu.ts';
+
+/** What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+export const text = (value: unknown): string => String(value ?? '');
+
+/** The card of the line of product `codProd` on the capture screen. */
+export function lineCard(page: Page, codProd: string): Locator {
+  return topScreen(page)
+    .getByTestId('capture-lines')
+    .getByRole('button')
+    .filter({ has: page.getByText(codProd, { exact: true }) });
+}
+
+/** The number in the "Itens lançados" badge. */
+export function lineCount(page: Page): Locator {
+  return topScreen(page)
+    .getByText('Itens lançados', { exact: true })
+    .locator('xpath=following-sibling::*[1]');
+}
+
+/** Scans `code` and answers the quantity dialog with `quantity`. */
+export async function scanWithQuantity(page: Page, code: string, quantity: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Produto encontrado' });
+  // The scanner listener starts with the screen: scan again until the dialog answers.
+  await expect(async () => {
+    if (!(await dialog.isVisible())) await wedgeScan(page, code);
+    await expect(dialog).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 5_000 });
+  await dialog.getByRole('textbox', { name: 'Quantidade' }).fill(quantity);
+  await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens the picker from the product field, finds `query` and taps the product `codProd`. */
+export async function pickProduct(page: Page, query: string, codProd: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Buscar produto' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/prodList');
+  await topScreen(page).getByRole('searchbox', { name: 'Descrição ou código do produto' }).fill(query);
+  await topScreen(page).getByRole('button').filter({ hasText: codProd }).first().click();
+}
+
+/** Holds the card down long enough to open the edit, and sets `quantity`. */
+export async function editLine(page: Page, codProd: string, quantity: string): Promise<void> {
+  const card = lineCard(page, codProd);
+  // Only the lines in view are drawn: scroll the page down to the line first.
+  await expect(async () => {
+    if (!(await card.isVisible())) {
+      await topScreen(page)
+        .getByTestId('capture-lines')
+        .evaluate((list) => {
+          let area = list.parentElement;
+          while (area && getComputedStyle(area).overflowY !== 'auto') area = area.parentElement;
+          area?.scrollBy(0, 120);
+        });
+    }
+    await expect(card).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 5_000 });
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`linha ${codProd} fora da tela`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog', { name: 'Alterar quantidade' });
+  await dialog.getByRole('textbox', { name: 'Nova quantidade' }).fill(quantity);
+  await dialog.getByRole('button', { name: 'ALTERAR' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** "SALVAR", then the success message, and the menu once it is closed. */
+export async function saveAndExpectSuccess(page: Page, message: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
+  const success = page.getByRole('dialog', { name: 'Sucesso' });
+  await expect(success).toContainText(message);
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/main');
+}

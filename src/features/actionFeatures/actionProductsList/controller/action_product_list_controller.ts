@@ -1,0 +1,35 @@
+import type { ActionProductListService } from '../../../../core/services/action_product_list_service.ts';
+import { holds777 } from '../../../capture/controller/answer_rule.ts';
+import {
+  CaptureController,
+  plainCaptureSetup,
+  type CaptureServices,
+  type NoHeader,
+} from '../../../capture/controller/capture_controller.ts';
+import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
+import { CONSUME_TEXTS } from '../../consume/controller/consume_controller.ts';
+
+export type ActionProductListStatus = CaptureStatus;
+export type ActionProductListState = CaptureState<NoHeader>;
+
+/** The product action list; it speaks with the consumption's words. */
+export class ActionProductListController extends CaptureController<NoHeader> {
+  constructor(
+    service: ActionProductListService,
+    process: CaptureServices['process'],
+    prods: CaptureServices['prods'],
+    options: Omit<CaptureServices, 'process' | 'prods'> = {},
+  ) {
+    super(
+      plainCaptureSetup('actionProductList', CONSUME_TEXTS, holds777, (lines) =>
+        service.registerActionProductList(lines),
+      ),
+      { ...options, process, prods },
+      {},
+    );
+  }
+
+  saveActionProductList(): Promise<void> {
+    return this.save();
+  }
+}

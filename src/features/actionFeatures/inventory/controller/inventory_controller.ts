@@ -1,0 +1,139 @@
+import { format } from 'date-fns';
+import { INVENTORY_REASONS, type InventoryService } from '../../../../core/services/inventory_service.ts';
+import type { StockSession } from '../../../../core/session/stock_session.ts';
+import type { Stock } from '../../../../models/stock.ts';
+import { holds777 } from '../../../capture/controller/answer_rule.ts';
+import {
+  CaptureController,
+  type CaptureServices,
+  type CaptureSetup,
+} from '../../../capture/controller/capture_controller.ts';
+import { isRecord, type DraftHeaderCodec } from '../../../capture/controller/capture_draft.ts';
+import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
+
+/** The inventory's header fields. */
+export interface InventoryHeader {
+  readonly stocksList: readonly Stock[];
+  /** "DESCRICAO" of the chosen stock location; "" for none. */
+  readonly selectedStockDesc: string;
+  /** "COD_TIPO_ESTOQUE" of the chosen stock location. */
+  readonly selectedStockId: string;
+  readonly selectedReason: string;
+  /** As shown and sent: "dd/MM/yyyy  " at creation, "dd/MM/yyyy" once chosen. */
+  readonly selectedDate: string;
+}
+
+export type InventoryStatus = CaptureStatus;
+export type InventoryState = CaptureState<InventoryHeader>;
+
+export const INVENTORY_TEXTS = {
+  emptyList: 'O inventário precisa ter pelo menos 1 produto.',
+  success: 'Inventário lançado com sucesso.',
+  refused: 'Erro ao salvar o inventário.',
+  timeoutAdvice: 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.',
+} as const;
+
+const DRAFT_HEADER_KEYS = ['selectedStockDesc', 'selectedStockId', 'selectedReason', 'selectedDate'] as const;
+
+const draftHeader: DraftHeaderCodec<InventoryHeader> = {
+  write: (h) => ({
+    selectedStockDesc: h.selectedStockDesc,
+    selectedStockId: h.selectedStockId,
+    selectedReason: h.selectedReason,
+    selectedDate: h.selectedDate,
+  }),
+  read: (data) =>
+    isRecord(data) && DRAFT_HEADER_KEYS.every((key) => typeof data[key] === 'string')
+      ? (data as Pick<InventoryHeader, (typeof DRAFT_HEADER_KEYS)[number]>)
+      : undefined,
+};
+
+export interface InventoryOptions extends Omit<CaptureServices, 'process' | 'prods'> {
+  /** Today, for the date at creation. */
+  readonly today?: () => Date;
+}
+
+/**
+ * The inventory count: counted quantities of products in one stock location on one date, for one of
+ * three reasons. A count of zero is a valid line.
+ */
+export class InventoryController extends CaptureController<InventoryHeader> {
+  private readonly stockSession: StockSession;
+  private readonly today: () => Date;
+
+  constructor(
+    service: InventoryService,
+    process: CaptureServices['process'],
+    prods: CaptureServices['prods'],
+    stockSession: StockSession,
+    options: InventoryOptions = {},
+  ) {
+    const setup: CaptureSetup<InventoryHeader> = {
+      feature: 'inventory',
+      texts: INVENTORY_TEXTS,
+      isCount: true,
+      answerRule: holds777,
+      send: (lines, header) => service.sendInventory(header.selectedReason, lines),
+      newLineFields: (header) => ({ cod_estoque: header.selectedStockId, data: header.selectedDate }),
+      draftHeader,
+    };
+    super(
+      setup,
+      { ...options, process, prods },
+      {
+        stocksList: [],
+        selectedStockDesc: '',
+        selectedStockId: '01',
+        selectedReason: INVENTORY_REASONS[0].text,
+        selectedDate: '',
+      },
+    );
+    this.stockSession = stockSession;
+    this.today = options.today ?? (() => new Date());
+    this.loadInitialData();
+  }
+
+  /** Offers the stock locations and selects the first one, with today's date. Runs at creation. */
+  loadInitialData(): void {
+    const stocks = this.stockSession.stocks;
+    this.emit(this.state.copyWith({ status: 'loading', header: { stocksList: stocks } }));
+    this.loadWith(() => {
+      const selectedDate = `${format(this.today(), 'dd/MM/yyyy')}  `;
+      const first = stocks[0];
+      this.emit(
+        this.state.copyWith({
+          status: 'initial',
+          header: {
+            selectedStockDesc: first?.DESCRICAO ?? '',
+            selectedStockId: first?.COD_TIPO_ESTOQUE ?? '',
+            selectedDate,
+          },
+        }),
+      );
+    });
+  }
+
+  /** Selects the first stock location of that name, or the list's first when none has it. */
+  changeStock(name: string): void {
+    const stocks = this.stockSession.stocks;
+    const stock = stocks.find((s) => s.DESCRICAO === name) ?? stocks[0];
+    this.emit(
+      this.state.copyWith({
+        header: { selectedStockDesc: name, selectedStockId: stock?.COD_TIPO_ESTOQUE ?? '' },
+      }),
+    );
+  }
+
+  /** Selects `date`, written "dd/MM/yyyy"; lines already made keep theirs. */
+  changeDate(date: Date): void {
+    this.emit(this.state.copyWith({ header: { selectedDate: format(date, 'dd/MM/yyyy') } }));
+  }
+
+  changeReason(reason: string): void {
+    this.emit(this.state.copyWith({ header: { selectedReason: reason } }));
+  }
+
+  saveInventory(): Promise<void> {
+    return this.save();
+  }
+}

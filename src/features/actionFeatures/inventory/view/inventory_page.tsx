@@ -1,0 +1,89 @@
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import WarehouseIcon from '@mui/icons-material/Warehouse';
+import { Box, ButtonBase, TextField } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useState } from 'react';
+import { useRouteController } from '../../../../core/router/navigation_hooks.ts';
+import { INVENTORY_REASONS } from '../../../../core/services/inventory_service.ts';
+import { showSafeDatePicker } from '../../../../ui_kit/helpers/safe_date_picker.tsx';
+import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { appInputDecoration } from '../../../../ui_kit/ui/app_ui.tsx';
+import { CaptureScaffold } from '../../../capture/view/capture_scaffold.tsx';
+import { useCaptureHeader } from '../../../capture/view/use_capture_header.ts';
+import { SelectField } from '../../../capture/view/select_field.tsx';
+import { FEATURES } from '../../../feature_catalog.ts';
+import { InventoryController } from '../controller/inventory_controller.ts';
+
+const COLOR = FEATURES.inventory.color;
+/** From this width of the header on, "Estoque" and "Data" share a row. */
+const ONE_ROW_FROM = 600;
+const FIRST_DATE = new Date(2010, 0, 1);
+const LAST_DATE = new Date(2030, 0, 1);
+const REASON_TEXTS = INVENTORY_REASONS.map((r) => r.text);
+const DISPLAY_ONLY = { '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: grey[900] } };
+
+/** The inventory count screen. */
+export function InventoryPage() {
+  const controller = useRouteController(InventoryController);
+  return (
+    <CaptureScaffold
+      controller={controller}
+      look={FEATURES.inventory}
+      save={() => void controller.saveInventory()}
+      showsScanErrorTwice
+      editFocusAtOnce
+      Header={InventoryHeaderFields}
+    />
+  );
+}
+
+/** "Estoque", "Data" and "Motivo". */
+function InventoryHeaderFields({ controller }: { controller: InventoryController }) {
+  const header = useCaptureHeader(controller);
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const oneRow = useElementWidth(area) >= ONE_ROW_FROM;
+
+  const pickDate = async () => {
+    const chosen = await showSafeDatePicker(new Date(), FIRST_DATE, LAST_DATE);
+    if (chosen) controller.changeDate(chosen);
+  };
+
+  return (
+    <Box ref={setArea} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box sx={{ display: 'flex', flexDirection: oneRow ? 'row' : 'column', gap: oneRow ? '8px' : '10px' }}>
+        <Box sx={{ flex: oneRow ? 3 : undefined, minWidth: 0 }}>
+          <SelectField
+            label="Estoque"
+            color={COLOR}
+            icon={<WarehouseIcon />}
+            value={header.selectedStockDesc}
+            options={header.stocksList.map((s) => s.DESCRICAO)}
+            onChange={(name) => controller.changeStock(name)}
+          />
+        </Box>
+        <Box sx={{ flex: oneRow ? 2 : undefined, minWidth: 0, position: 'relative', ...DISPLAY_ONLY }}>
+          <TextField
+            {...appInputDecoration('Data', COLOR, { labelText: 'Data', prefixIcon: <CalendarMonthIcon /> })}
+            disabled
+            value={header.selectedDate}
+          />
+          {/* A disabled field takes no taps: this transparent button over it opens the calendar. */}
+          <ButtonBase
+            aria-label="Data do inventário"
+            onClick={() => void pickDate()}
+            sx={{ position: 'absolute', inset: 0, borderRadius: '12px' }}
+          />
+        </Box>
+      </Box>
+      <SelectField
+        label="Motivo"
+        color={COLOR}
+        icon={<AssignmentIcon />}
+        value={header.selectedReason}
+        options={REASON_TEXTS}
+        onChange={(reason) => controller.changeReason(reason)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import type { LostService } from '../../../../core/services/lost_service.ts';
+import type { LostSession } from '../../../../core/session/lost_session.ts';
+import type { LostCause } from '../../../../models/lost_cause.ts';
+import { holds777 } from '../../../capture/controller/answer_rule.ts';
+import { CaptureController, type CaptureServices } from '../../../capture/controller/capture_controller.ts';
+import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
+
+/** The losses' header: the causes offered and the one chosen for the whole list. */
+export interface LostHeader {
+  readonly lostCause: readonly LostCause[];
+  readonly selectedLostCause?: LostCause;
+}
+
+export type LostStatus = CaptureStatus;
+export type LostState = CaptureState<LostHeader>;
+
+export const LOST_TEXTS = {
+  emptyList: 'O perda precisa ter pelo menos 1 produto.',
+  success: 'Perda lançada com sucesso.',
+  refused: 'Erro ao salvar o perda.',
+  timeoutAdvice: 'Confira no Tarvo se a perda foi lançada antes de tentar novamente.',
+} as const;
+
+/** Thrown by the post when the cause list is empty: reported as an unknown error, the list kept. */
+export class NoLostCauseError extends Error {
+  constructor() {
+    super('nenhum motivo de perda selecionado');
+    this.name = 'NoLostCauseError';
+  }
+}
+
+/** Losses: products written off, with one loss cause for the whole list. */
+export class LostController extends CaptureController<LostHeader> {
+  private readonly lostSession: LostSession;
+
+  constructor(
+    service: LostService,
+    process: CaptureServices['process'],
+    prods: CaptureServices['prods'],
+    lostSession: LostSession,
+    options: Omit<CaptureServices, 'process' | 'prods'> = {},
+  ) {
+    super(
+      {
+        feature: 'lost',
+        texts: LOST_TEXTS,
+        isCount: false,
+        answerRule: holds777,
+        send: async (lines, header) => {
+          if (!header.selectedLostCause) throw new NoLostCauseError();
+          return service.registerLost(lines, header.selectedLostCause.COD_CONSUMO_TIPO_PERDA ?? '');
+        },
+      },
+      { ...options, process, prods },
+      { lostCause: [] },
+    );
+    this.lostSession = lostSession;
+    this.loadInitialData();
+  }
+
+  /** Offers the loss causes and selects the first. Runs at creation. */
+  loadInitialData(): void {
+    const causes = this.lostSession.lostCauses;
+    this.emit(this.state.copyWith({ status: 'loading', header: { lostCause: causes } }));
+    this.loadWith(() => {
+      this.emit(this.state.copyWith({ status: 'initial', header: { selectedLostCause: causes[0] } }));
+    });
+  }
+
+  changeReason(cause: LostCause): void {
+    this.emit(this.state.copyWith({ header: { selectedLostCause: cause } }));
+  }
+
+  saveLost(): Promise<void> {
+    return this.save();
+  }
+}

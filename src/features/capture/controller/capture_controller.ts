@@ -1,0 +1,399 @@
+import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
+import { ProcessError, type ProcessResult } from '../../../core/services/process/process_result.ts';
+import type { ProcessService } from '../../../core/services/process/process_service.ts';
+import type { ProdsSession } from '../../../core/session/production_session.ts';
+import { StateHolder } from '../../../core/state/state_holder.ts';
+import { InveProds } from '../../../models/inve_prods.ts';
+import type { Prods } from '../../../models/prods.ts';
+import {
+  EDITED_OVER_LIMIT,
+  MAX_QUANTITY,
+  QUANTITY_NOT_POSITIVE,
+  QUANTITY_OVER_LIMIT,
+  TOTAL_OVER_LIMIT,
+  formatLineQuantity,
+  quantityValue,
+} from '../../../models/quantity.ts';
+import { answerResult, type AnswerRule } from './answer_rule.ts';
+import { CaptureState, type CaptureChanges } from './capture_state.ts';
+import { readDraft, writeDraft, type DraftHeaderCodec } from './capture_draft.ts';
+
+/** The texts of a feature's save flow. */
+export interface CaptureTexts {
+  readonly emptyList: string;
+  readonly success: string;
+  readonly refused: string;
+  /** Appended to the time-out text: the post may have been carried out all the same. */
+  readonly timeoutAdvice: string;
+}
+
+/** What a feature makes particular; everything else is the shared pattern. */
+export interface CaptureSetup<H extends object> {
+  /** Names the feature's draft on the device. */
+  readonly feature: string;
+  readonly texts: CaptureTexts;
+  /** Inventory only: a count of zero is a valid line, and a submit without a product does nothing. */
+  readonly isCount: boolean;
+  readonly answerRule: AnswerRule;
+  /** Posts the lines with the header fields; resolves with the answer's text. */
+  readonly send: (lines: readonly InveProds[], header: Readonly<H>) => Promise<string>;
+  /** The stock location and date a new line takes; both "" when left out. */
+  readonly newLineFields?: (header: Readonly<H>) => { cod_estoque: string; data: string };
+  /** The header fields kept with a draft and read back from it. */
+  readonly draftHeader?: DraftHeaderCodec<H>;
+}
+
+/** The draft store as the capture screens use it (`DraftService`). */
+export interface CaptureDrafts {
+  load(
+    feature: string,
+    codFunc: string,
+  ): Promise<{ kind: 'none' } | { kind: 'found'; data: unknown; savedAt: string } | { kind: 'damaged' }>;
+  save(feature: string, codFunc: string, data: unknown): void;
+  discard(feature: string, codFunc: string): Promise<void>;
+}
+
+/** What the clerk feels and hears after a scan (`platform().scanFeedback`). */
+export interface CaptureFeedback {
+  accepted(): void;
+  refused(): void;
+}
+
+export interface CaptureServices {
+  readonly process: ProcessService;
+  readonly prods: ProdsSession;
+  /** With the employee the drafts are kept under; no drafts when left out. */
+  readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
+  readonly feedback?: CaptureFeedback;
+}
+
+export const SELECT_PRODUCT_FIRST = 'Selecione um produto antes de informar a quantidade.';
+export const POSTING_REFUSAL = 'A lista está sendo enviada. Leia o item de novo quando o envio terminar.';
+export const DRAFT_DAMAGED =
+  'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
+export const LOAD_FAILED = 'Erro ao carregar dados';
+const UNKNOWN_ERROR = 'Erro desconhecido';
+
+export function zeroLineRefusal(descricao: string): string {
+  return `O produto "${descricao}" está com quantidade zero. Corrija antes de lançar.`;
+}
+
+/** A scan or an add refused because the screen takes none now: while posting, or before the draft question is answered. */
+export class InputRefused extends ProcessError {
+  /** The message to show; "" when the screen already shows why (a dialog is open). */
+  constructor(message: string) {
+    super(message);
+  }
+}
+
+/** How the screen goes on after the quantity field was submitted. */
+export type SubmitOutcome =
+  { kind: 'ignored' } | { kind: 'refused'; message: string; focusQuantity: boolean } | { kind: 'submitted' };
+
+type DraftPhase = 'loading' | 'offered' | 'settled';
+
+const noFeedback: CaptureFeedback = { accepted() {}, refused() {} };
+
+/**
+ * The one capture pattern behind the six capture screens: the lines newest first, the merge into the
+ * first line of the same product, the 9999 limits, the edit, the save flow with the feature's answer
+ * rule, and the list in progress kept on the device after every change.
+ *
+ * Nothing captured is lost during a post: while it runs, scans, adds and edits are refused (the
+ * screen says so), so the list that is emptied on acceptance is exactly the list that was sent.
+ */
+export class CaptureController<H extends object> extends StateHolder<CaptureState<H>> {
+  protected readonly setup: CaptureSetup<H>;
+  private readonly process: ProcessService;
+  private readonly prods: ProdsSession;
+  private readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
+  private readonly feedback: CaptureFeedback;
+  /** Lines by product code, so a merge needs no search by code. */
+  private lineByCode = new Map<string, InveProds>();
+  private indexedItems: readonly InveProds[] = [];
+  private posting = false;
+  private finished = false;
+  private draftPhase: DraftPhase;
+  private offeredDraft: { items: InveProds[]; header: Partial<H> } | undefined;
+
+  constructor(setup: CaptureSetup<H>, services: CaptureServices, header: H) {
+    super(CaptureState.initial(header));
+    this.setup = setup;
+    this.process = services.process;
+    this.prods = services.prods;
+    this.drafts = services.drafts;
+    this.feedback = services.feedback ?? noFeedback;
+    this.draftPhase = this.drafts ? 'loading' : 'settled';
+    if (this.drafts) void this.loadDraft(this.drafts);
+  }
+
+  /** True while a post runs: the save buttons are off and input is refused. */
+  get isPosting(): boolean {
+    return this.posting;
+  }
+
+  /** Why the screen takes no input now, or undefined when it does ("" when a dialog already says why). */
+  get inputRefusal(): string | undefined {
+    if (this.posting) return POSTING_REFUSAL;
+    if (this.finished || this.draftPhase !== 'settled') return '';
+    return undefined;
+  }
+
+  /**
+   * Interprets a scanned code. A refusal publishes an error state; a code that carries its quantity
+   * is added at once; a product to ask the quantity of publishes nothing. Returns the result; throws
+   * when the interpretation fails without one (a linked barcode whose product is missing).
+   */
+  async checkBarcode(code: string): Promise<ProcessResult> {
+    const refusal = this.inputRefusal;
+    if (refusal !== undefined) {
+      this.feedback.refused();
+      return new InputRefused(refusal);
+    }
+    let result: ProcessResult;
+    try {
+      result = await this.process.checkBarcode(code);
+    } catch (error) {
+      this.feedback.refused();
+      throw error;
+    }
+    if (result.kind === 'error') {
+      this.feedback.refused();
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: result.message }));
+    } else if (result.kind === 'success') {
+      if (this.addProductManual(result.product, result.quantity)) this.feedback.accepted();
+      else this.feedback.refused();
+    } else {
+      this.feedback.accepted();
+    }
+    return result;
+  }
+
+  /**
+   * Adds `x` of `product`: merged into the first line of the same product, otherwise a new line at
+   * the front. Says whether the list changed; a refusal publishes an error state.
+   */
+  addProductManual(product: Prods, x: number): boolean {
+    if (this.inputRefusal !== undefined) return false;
+    const unit = product.flg_unidade_venda;
+    const text = formatLineQuantity(x, unit);
+    if (!this.setup.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
+    const current = this.state.items;
+    const existing = this.linesByCode(current).get(product.cod_prod);
+    let items: InveProds[];
+    if (existing === undefined) {
+      if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
+      const extra = this.setup.newLineFields?.(this.state.header) ?? { cod_estoque: '', data: '' };
+      const line = InveProds.of(product, text, extra);
+      items = [line, ...current];
+      this.lineByCode.set(line.cod_prod, line);
+    } else {
+      const total = quantityValue(existing.quantidade) + x;
+      if (total > MAX_QUANTITY) return this.refuse(TOTAL_OVER_LIMIT);
+      const line = existing.copyWith({ quantidade: formatLineQuantity(total, unit) });
+      items = current.slice();
+      items[current.indexOf(existing)] = line;
+      this.lineByCode.set(line.cod_prod, line);
+    }
+    this.indexedItems = items;
+    this.emit(this.state.copyWith({ items, status: 'initial' }));
+    return true;
+  }
+
+  /** Replaces the quantity of the line at `index`; the status stays unless it is refused. */
+  updateItemQuantity(index: number, x: number): void {
+    if (this.inputRefusal !== undefined) return;
+    const line = this.state.items[index];
+    if (line === undefined) return;
+    if (x > MAX_QUANTITY) {
+      this.refuse(EDITED_OVER_LIMIT);
+      return;
+    }
+    const product = this.prods.prods.find((p) => p.cod_prod === line.cod_prod);
+    const text = formatLineQuantity(x, product?.flg_unidade_venda ?? line.flg_unidade_venda);
+    if (!this.setup.isCount && !(quantityValue(text) > 0)) {
+      this.refuse(QUANTITY_NOT_POSITIVE);
+      return;
+    }
+    const items = this.state.items.slice();
+    items[index] = line.copyWith({ quantidade: text });
+    this.emit(this.state.copyWith({ items }));
+  }
+
+  setSelectedProd(product: Prods): void {
+    this.emit(this.state.copyWith({ selectedProduct: product }));
+  }
+
+  /**
+   * The quantity field was submitted with `text`: adds it to the product last picked, or says why
+   * not. The screen clears its fields after `submitted`, whatever the add published.
+   */
+  submitQuantity(text: string): SubmitOutcome {
+    const refusal = this.inputRefusal;
+    if (refusal !== undefined) return { kind: 'refused', message: refusal, focusQuantity: false };
+    const product = this.state.selectedProduct;
+    if (product === undefined) {
+      return this.setup.isCount
+        ? { kind: 'ignored' }
+        : { kind: 'refused', message: SELECT_PRODUCT_FIRST, focusQuantity: false };
+    }
+    const value = quantityValue(text);
+    if (!this.setup.isCount && !(value > 0)) {
+      return { kind: 'refused', message: QUANTITY_NOT_POSITIVE, focusQuantity: true };
+    }
+    this.addProductManual(product, value);
+    return { kind: 'submitted' };
+  }
+
+  /** Validates and posts the list; the outcome is published. */
+  protected async save(): Promise<void> {
+    if (this.posting || this.finished) return;
+    const { items, header } = this.state;
+    if (items.length === 0) {
+      this.refuse(this.setup.texts.emptyList);
+      return;
+    }
+    if (!this.setup.isCount) {
+      const zero = items.find((line) => !(quantityValue(line.quantidade) > 0));
+      if (zero) {
+        this.refuse(zeroLineRefusal(zero.descricao));
+        return;
+      }
+    }
+    this.posting = true;
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    let accepted: boolean;
+    try {
+      accepted = this.setup.answerRule(answerResult(await this.setup.send(items, header)));
+    } catch (error) {
+      const message = serverErrorMessage(error, UNKNOWN_ERROR, this.setup.texts.timeoutAdvice);
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
+      return;
+    } finally {
+      this.posting = false;
+    }
+    if (!accepted) {
+      this.refuse(this.setup.texts.refused);
+      return;
+    }
+    // The screen closes once the clerk has read the success; nothing may be added meanwhile.
+    this.finished = true;
+    this.emit(
+      this.state.copyWith({ status: 'success', items: [], successMessage: this.setup.texts.success }),
+    );
+  }
+
+  /** The clerk takes the offered list back: its lines and header fields. */
+  restoreDraft(): void {
+    const offered = this.offeredDraft;
+    if (this.draftPhase !== 'offered' || !offered) return;
+    this.offeredDraft = undefined;
+    this.draftPhase = 'settled';
+    this.emit(this.state.copyWith({ items: offered.items, header: offered.header }));
+  }
+
+  /** The clerk declines the offered list: it is removed from the device. */
+  dropDraft(): void {
+    if (this.draftPhase !== 'offered') return;
+    this.offeredDraft = undefined;
+    this.draftPhase = 'settled';
+    this.discardDraft();
+  }
+
+  /** The clerk left with lines and said to discard them. */
+  discardList(): void {
+    this.discardDraft();
+  }
+
+  protected override emit(next: CaptureState<H>): void {
+    const previous = this.state;
+    super.emit(next);
+    if (this.state !== next || this.draftPhase !== 'settled') return;
+    if (next.items !== previous.items || next.header !== previous.header) this.keepDraft(next);
+  }
+
+  /** Publishes an error state with `message`; always false, for the add paths. */
+  protected refuse(message: string): false {
+    this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
+    return false;
+  }
+
+  /** Runs `load` as the creation of the controller does; a failure publishes the load error. */
+  protected loadWith(load: () => void): void {
+    try {
+      load();
+    } catch (error) {
+      this.emit(
+        this.state.copyWith({ status: 'error', errorMessage: serverErrorMessage(error, LOAD_FAILED) }),
+      );
+    }
+  }
+
+  private linesByCode(items: readonly InveProds[]): Map<string, InveProds> {
+    if (items !== this.indexedItems) {
+      // The list came from elsewhere (an edit, a restored draft): index it again, first line first.
+      this.lineByCode = new Map();
+      for (const line of items)
+        if (!this.lineByCode.has(line.cod_prod)) this.lineByCode.set(line.cod_prod, line);
+      this.indexedItems = items;
+    }
+    return this.lineByCode;
+  }
+
+  private keepDraft(state: CaptureState<H>): void {
+    if (!this.drafts) return;
+    if (state.items.length === 0) this.discardDraft();
+    else
+      this.drafts.store.save(
+        this.setup.feature,
+        this.drafts.codFunc,
+        writeDraft(state, this.setup.draftHeader),
+      );
+  }
+
+  private discardDraft(): void {
+    if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
+  }
+
+  private async loadDraft(drafts: {
+    readonly store: CaptureDrafts;
+    readonly codFunc: string;
+  }): Promise<void> {
+    let found: Awaited<ReturnType<CaptureDrafts['load']>>;
+    try {
+      found = await drafts.store.load(this.setup.feature, drafts.codFunc);
+    } catch {
+      found = { kind: 'damaged' };
+    }
+    if (found.kind === 'none') {
+      this.draftPhase = 'settled';
+      return;
+    }
+    const draft = found.kind === 'found' ? readDraft(found.data, this.setup.draftHeader) : undefined;
+    if (draft === undefined || draft.items.length === 0) {
+      this.draftPhase = 'settled';
+      this.discardDraft();
+      if (draft === undefined)
+        this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
+      return;
+    }
+    this.offeredDraft = draft;
+    this.draftPhase = 'offered';
+    this.emit(this.state.copyWith({ draftOffer: draft.items.length }));
+  }
+}
+
+export type { CaptureChanges };
+
+/** The four features without header fields have no header record. */
+export type NoHeader = Record<never, never>;
+
+/** The setup of a feature without header fields: no zero lines, lines without stock location or date. */
+export function plainCaptureSetup(
+  feature: string,
+  texts: CaptureTexts,
+  answerRule: AnswerRule,
+  send: (lines: readonly InveProds[]) => Promise<string>,
+): CaptureSetup<NoHeader> {
+  return { feature, texts, isCount: false, answerRule, send };
+}

@@ -1,0 +1,322 @@
+import { Logger } from '../../../core/helpers/logger.ts';
+import { RestHttpClient } from '../../../core/helpers/rest_http_client.ts';
+import { ActionProductListRepository } from '../../../core/repositories/action_product_list_repository.ts';
+import { ConsumeRepository } from '../../../core/repositories/consume_repository.ts';
+import { ExchangeRepository } from '../../../core/repositories/exchange_repository.ts';
+import { InventoryRepository } from '../../../core/repositories/inventory_repository.ts';
+import { LostRepository } from '../../../core/repositories/lost_repository.ts';
+import { StockExchangeRepository } from '../../../core/repositories/stock_exchange_repository.ts';
+import { ActionProductListService } from '../../../core/services/action_product_list_service.ts';
+import { ConsumeService } from '../../../core/services/consume_service.ts';
+import { ExchangeService } from '../../../core/services/exchange_service.ts';
+import { InventoryService } from '../../../core/services/inventory_service.ts';
+import { LostService } from '../../../core/services/lost_service.ts';
+import { ProcessService } from '../../../core/services/process/process_service.ts';
+import { StockExchangeService } from '../../../core/services/stock_exchange_service.ts';
+import { AppConfigsSession } from '../../../core/session/app_config_session.ts';
+import { FuncSession } from '../../../core/session/func_session.ts';
+import { HostSession } from '../../../core/session/host_session.ts';
+import { LostSession } from '../../../core/session/lost_session.ts';
+import { ProdsSession } from '../../../core/session/production_session.ts';
+import { StockSession } from '../../../core/session/stock_session.ts';
+import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
+import { makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
+import { ActionProductListController } from '../../actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
+import { ConsumeController } from '../../actionFeatures/consume/controller/consume_controller.ts';
+import { ExchangeController } from '../../actionFeatures/exchange/controller/exchange_controller.ts';
+import { InventoryController } from '../../actionFeatures/inventory/controller/inventory_controller.ts';
+import { LostController } from '../../actionFeatures/lost/controller/lost_controller.ts';
+import { StockExchangeController } from '../../actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
+
+/** Sold by unit, barcode 7891000100103. */
+export const UNIT = makeProduct({ cod_prod: '1001', descricao: 'ARROZ 5KG', codigo_barras: '7891000100103' });
+/** Sold by weight; its scale labels read with COD_BAL 4 as 2·0123·…, price 25.00. */
+export const WEIGHED = makeProduct({
+  cod_prod: '123',
+  descricao: 'QUEIJO MUSSARELA',
+  flg_unidade_venda: 'KG',
+  vlr_preco: '25.00',
+  codigo_barras: '2012300000000',
+});
+export const OTHER = makeProduct({
+  cod_prod: '2002',
+  descricao: 'FEIJÃO 1KG',
+  codigo_barras: '7891000200209',
+});
+export const SERVER = 'http://127.0.0.1:8071';
+export const DEFAULT_RECEIVE_MS = 20_000;
+
+/** A draft store in memory that records what the controller asked of it. */
+export class MemoryDrafts implements CaptureDrafts {
+  readonly kept = new Map<string, unknown>();
+  readonly calls: string[] = [];
+  /** What the next load answers instead of what is kept. */
+  nextLoad: Awaited<ReturnType<CaptureDrafts['load']>> | undefined;
+  private releaseLoad: (() => void) | undefined;
+  private held: Promise<void> | undefined;
+
+  /** The next load waits until `releaseLoad` is called. */
+  holdLoad(): () => void {
+    this.held = new Promise((resolve) => (this.releaseLoad = resolve));
+    return () => this.releaseLoad?.();
+  }
+
+  async load(feature: string, codFunc: string) {
+    this.calls.push(`load ${feature} ${codFunc}`);
+    if (this.held) await this.held;
+    if (this.nextLoad) return this.nextLoad;
+    const key = `${feature}/${codFunc}`;
+    return this.kept.has(key)
+      ? { kind: 'found' as const, data: this.kept.get(key), savedAt: '2026-01-01T00:00:00.000Z' }
+      : { kind: 'none' as const };
+  }
+
+  save(feature: string, codFunc: string, data: unknown): void {
+    this.calls.push(`save ${feature} ${codFunc}`);
+    this.kept.set(`${feature}/${codFunc}`, structuredClone(data));
+  }
+
+  async discard(feature: string, codFunc: string): Promise<void> {
+    this.calls.push(`discard ${feature} ${codFunc}`);
+    this.kept.delete(`${feature}/${codFunc}`);
+  }
+}
+
+export class CountingFeedback implements CaptureFeedback {
+  readonly events: ('accepted' | 'refused')[] = [];
+  accepted(): void {
+    this.events.push('accepted');
+  }
+  refused(): void {
+    this.events.push('refused');
+  }
+}
+
+/** Sessions, a real store-server client on a scripted transport, and the catalog above. */
+export function captureEnv() {
+  const transport = new FakeHttpTransport();
+  const http = new RestHttpClient(transport, { logger: Logger.silent() });
+  http.setBaseUrl(SERVER);
+  const host = new HostSession({ host: '127.0.0.1', username: 'u', password: 'p' });
+  const func = new FuncSession();
+  func.codFunc = '42';
+  const prods = new ProdsSession();
+  prods.prods = [UNIT, WEIGHED, OTHER];
+  const configs = new AppConfigsSession();
+  const process = new ProcessService(prods, configs);
+  const stocks = new StockSession();
+  stocks.stocks = [
+    makeStock({ COD_TIPO_ESTOQUE: '1', DESCRICAO: 'LOJA' }),
+    makeStock({ COD_TIPO_ESTOQUE: '2', DESCRICAO: 'DEPÓSITO' }),
+  ];
+  const lost = new LostSession();
+  lost.lostCauses = [
+    makeLostCause({ COD_CONSUMO_TIPO_PERDA: '3', DESCRICAO: 'AVARIA' }),
+    makeLostCause({ COD_CONSUMO_TIPO_PERDA: '7', DESCRICAO: 'VENCIDO' }),
+  ];
+  return { transport, http, host, func, prods, configs, process, stocks, lost };
+}
+
+export type CaptureEnv = ReturnType<typeof captureEnv>;
+
+/** The day the tests' inventory opens on. */
+export const TODAY = new Date(2026, 2, 5);
+
+/** What the tests drive of any feature's controller, whatever its header. */
+export type AnyCaptureController = Pick<
+  CaptureController<object>,
+  | 'state'
+  | 'addProductManual'
+  | 'updateItemQuantity'
+  | 'checkBarcode'
+  | 'submitQuantity'
+  | 'setSelectedProd'
+  | 'restoreDraft'
+  | 'dropDraft'
+  | 'discardList'
+  | 'isPosting'
+  | 'inputRefusal'
+  | 'close'
+>;
+
+interface MadeFeature {
+  readonly controller: AnyCaptureController;
+  save(): Promise<void>;
+}
+
+type Extras = { drafts?: CaptureDrafts; feedback?: CaptureFeedback };
+
+/** One capture feature as the tests drive it. */
+export interface FeatureCase {
+  readonly name: string;
+  /** The feature's key of its draft. */
+  readonly feature: string;
+  readonly isCount: boolean;
+  readonly texts: { emptyList: string; success: string; refused: string; timeoutAdvice: string };
+  readonly fn: string;
+  /** The path after the function name, for database `banco` and employee "42". */
+  readonly args: (banco: string) => string;
+  readonly receiveTimeoutMs: number;
+  /** The body each line of `UNIT` "2" then `WEIGHED` "1.500" posts, newest first. */
+  readonly body: string;
+  make(env: CaptureEnv, extras?: Extras): MadeFeature;
+}
+
+const employeeArgs = (banco: string) => `${banco}/42`;
+const plainBody = '[{"cod_prod":"123","quantidade":"1.500"},{"cod_prod":"1001","quantidade":"2"}]';
+const consumeTexts = {
+  emptyList: 'O consumo precisa ter pelo menos 1 produto.',
+  success: 'Consumo lançado com sucesso.',
+  refused: 'Erro ao salvar o consumo.',
+  timeoutAdvice: 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.',
+};
+
+function options(extras: Extras | undefined, env: CaptureEnv) {
+  return {
+    feedback: extras?.feedback,
+    drafts: extras?.drafts ? { store: extras.drafts, codFunc: env.func.codFunc } : undefined,
+  };
+}
+
+export const FEATURE_CASES: readonly FeatureCase[] = [
+  {
+    name: 'inventory',
+    feature: 'inventory',
+    isCount: true,
+    texts: {
+      emptyList: 'O inventário precisa ter pelo menos 1 produto.',
+      success: 'Inventário lançado com sucesso.',
+      refused: 'Erro ao salvar o inventário.',
+      timeoutAdvice: 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.',
+    },
+    fn: 'func_PostInventario',
+    args: () => 'M',
+    receiveTimeoutMs: DEFAULT_RECEIVE_MS,
+    body:
+      '[{"cod_prod":"123","quantidade":"1.500","cod_estoque":"1","data":"05/03/2026  ","cod_motivo":1},' +
+      '{"cod_prod":"1001","quantidade":"2","cod_estoque":"1","data":"05/03/2026  ","cod_motivo":1}]',
+    make(env, extras) {
+      const service = new InventoryService(new InventoryRepository(env.http));
+      const controller = new InventoryController(service, env.process, env.prods, env.stocks, {
+        ...options(extras, env),
+        today: () => TODAY,
+      });
+      return { controller, save: () => controller.saveInventory() };
+    },
+  },
+  {
+    name: 'losses',
+    feature: 'lost',
+    isCount: false,
+    texts: {
+      emptyList: 'O perda precisa ter pelo menos 1 produto.',
+      success: 'Perda lançada com sucesso.',
+      refused: 'Erro ao salvar o perda.',
+      timeoutAdvice: 'Confira no Tarvo se a perda foi lançada antes de tentar novamente.',
+    },
+    fn: 'func_LancarPerda',
+    args: employeeArgs,
+    receiveTimeoutMs: 60_000,
+    body:
+      '[{"cod_prod":"123","quantidade":"1.500","COD_CONSUMO_TIPO_PERDA":"3"},' +
+      '{"cod_prod":"1001","quantidade":"2","COD_CONSUMO_TIPO_PERDA":"3"}]',
+    make(env, extras) {
+      const service = new LostService(new LostRepository(env.http), env.lost, env.host, env.func);
+      const controller = new LostController(service, env.process, env.prods, env.lost, options(extras, env));
+      return { controller, save: () => controller.saveLost() };
+    },
+  },
+  {
+    name: 'consumption',
+    feature: 'consume',
+    isCount: false,
+    texts: consumeTexts,
+    fn: 'func_LancarConsumo',
+    args: employeeArgs,
+    receiveTimeoutMs: DEFAULT_RECEIVE_MS,
+    body: plainBody,
+    make(env, extras) {
+      const service = new ConsumeService(new ConsumeRepository(env.http), env.host, env.func);
+      const controller = new ConsumeController(service, env.process, env.prods, options(extras, env));
+      return { controller, save: () => controller.saveConsume() };
+    },
+  },
+  {
+    name: 'internal exchange',
+    feature: 'exchange',
+    isCount: false,
+    texts: {
+      emptyList: 'A troca interna precisa ter pelo menos 1 produto.',
+      success: 'Troca interna lançada com sucesso.',
+      refused: 'Erro ao salvar o troca interna.',
+      timeoutAdvice: consumeTexts.timeoutAdvice,
+    },
+    fn: 'func_RetirarProdutos',
+    args: employeeArgs,
+    receiveTimeoutMs: DEFAULT_RECEIVE_MS,
+    body: plainBody,
+    make(env, extras) {
+      const service = new ExchangeService(new ExchangeRepository(env.http), env.host, env.func);
+      const controller = new ExchangeController(service, env.process, env.prods, options(extras, env));
+      return { controller, save: () => controller.saveExchange() };
+    },
+  },
+  {
+    name: 'stock transfer',
+    feature: 'stockExchange',
+    isCount: false,
+    texts: {
+      emptyList: 'A troca de estoque precisa ter pelo menos 1 produto.',
+      success: 'Troca de estoque lançada com sucesso.',
+      refused: 'Erro ao salvar troca de estoque.',
+      timeoutAdvice: consumeTexts.timeoutAdvice,
+    },
+    fn: 'func_PostTransferencia',
+    args: employeeArgs,
+    receiveTimeoutMs: DEFAULT_RECEIVE_MS,
+    body: plainBody,
+    make(env, extras) {
+      const service = new StockExchangeService(new StockExchangeRepository(env.http), env.host, env.func);
+      const controller = new StockExchangeController(service, env.process, env.prods, options(extras, env));
+      return { controller, save: () => controller.saveStockExchange() };
+    },
+  },
+  {
+    name: 'product action list',
+    feature: 'actionProductList',
+    isCount: false,
+    texts: consumeTexts,
+    fn: 'notImplemented',
+    args: employeeArgs,
+    receiveTimeoutMs: DEFAULT_RECEIVE_MS,
+    body: plainBody,
+    make(env, extras) {
+      const service = new ActionProductListService(
+        new ActionProductListRepository(env.http),
+        env.host,
+        env.func,
+      );
+      const controller = new ActionProductListController(
+        service,
+        env.process,
+        env.prods,
+        options(extras, env),
+      );
+      return { controller, save: () => controller.saveActionProductList() };
+    },
+  },
+];
+
+/** The answer of an accepted write. */
+export const ACCEPTED_ANSWER = { body: '{"result":["777"]}', contentType: 'text/html' };
+
+/** The posts the transport received, as function, path arguments, body and receive time-out. */
+export function postsOf(env: CaptureEnv) {
+  return env.transport.requests
+    .filter((r) => r.method === 'POST')
+    .map((r) => {
+      const [fn, ...args] = r.url.slice(`${SERVER}/datasnap/rest/tmirat/`.length).split('/');
+      return { fn, args: args.join('/'), body: r.body, receiveTimeoutMs: r.receiveTimeoutMs };
+    });
+}

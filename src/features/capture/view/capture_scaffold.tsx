@@ -1,0 +1,352 @@
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { Box } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import {
+  useBackAction,
+  useBackGuard,
+  useCloseScreen,
+  useNavigator,
+} from '../../../core/router/navigation_hooks.ts';
+import { PATHS } from '../../../core/router/paths.ts';
+import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
+import type { InveProds } from '../../../models/inve_prods.ts';
+import type { Prods } from '../../../models/prods.ts';
+import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
+import { filterQuantityInput } from '../../../ui_kit/dialogs/quantity_input.ts';
+import { showQuantityDialog } from '../../../ui_kit/helpers/quantity_dialog_helper.tsx';
+import { showAppMessage } from '../../../ui_kit/ui/app_ui.tsx';
+import {
+  ActionBottomBar,
+  EmptyState,
+  FeatureTitle,
+  FormCard,
+  ItemsHeader,
+  LoadingOverlay,
+  MaxWidthBox,
+  ProductItemCard,
+} from '../../../ui_kit/ui/app_widgets.tsx';
+import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
+import type { Feature } from '../../feature_catalog.ts';
+import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
+import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
+
+/** A feature's own fields in the form card; it reads the controller itself, so a new line does not redraw it. */
+export type CaptureFieldsComponent<C> = ComponentType<{ controller: C }>;
+
+export interface CaptureScaffoldProps<H extends object, C extends CaptureController<H>> {
+  controller: C & CaptureController<H>;
+  /** Title, icon and colour. */
+  look: Feature;
+  /** The feature's save (`saveInventory`, `saveLost`, …). */
+  save: () => void;
+  /** Shows an interpretation error a second time after the state's own message. */
+  showsScanErrorTwice: boolean;
+  /** The edit dialog's field takes the focus at once. */
+  editFocusAtOnce: boolean;
+  /** The edit dialog's message for a text that is no number; nothing is shown when left out. */
+  invalidEditMessage?: string;
+  /** Fields above the product form (inventory). */
+  Header?: CaptureFieldsComponent<C>;
+  /** Fields below the product form (losses). */
+  Footer?: CaptureFieldsComponent<C>;
+}
+
+const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou busque um produto.';
+const CARD_GAP = 8;
+
+/**
+ * The one screen of the six capture features: title band, form card (with the feature's fields),
+ * the lines, the bottom bar, and the scan, picker, edit and save paths. Leaving with lines asks
+ * first; a list left unsent on the device is offered back.
+ */
+export function CaptureScaffold<H extends object, C extends CaptureController<H>>(
+  props: CaptureScaffoldProps<H, C>,
+) {
+  const { controller, look, Header, Footer } = props;
+  const color = look.color;
+  const state = useHolderState(controller);
+  const close = useCloseScreen();
+  const navigator = useNavigator();
+  const [code, setCode] = useState('');
+  const [product, setProduct] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const quantityRef = useRef<HTMLInputElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useOnEachState(controller, (s) => {
+    if (s.status === 'error' && s.errorMessage) void showAppMessage(s.errorMessage, color);
+    if (s.status === 'success' && s.successMessage) {
+      void showAppMessage(s.successMessage, color, { success: true }).then(() => close());
+    }
+    if (s.draftOffer) {
+      void askYesNo(`Continuar a lista não enviada? (${s.draftOffer} itens)`, color).then((yes) =>
+        yes ? controller.restoreDraft() : controller.dropDraft(),
+      );
+    }
+  });
+
+  const leave = useCallback(async () => {
+    const count = controller.state.items.length;
+    if (count > 0 && !(await askYesNo(`Descartar os ${count} itens lançados?`, color))) return;
+    if (count > 0) controller.discardList();
+    close();
+  }, [controller, color, close]);
+  useBackAction(state.items.length > 0 ? () => void leave() : undefined);
+  useBackGuard(state.status === 'loading');
+
+  /** Adds what a dialog answered, unless the screen stopped taking input meanwhile. */
+  const addAnswered = useCallback(
+    (picked: Prods, x: number) => {
+      const refusal = controller.inputRefusal;
+      if (refusal === undefined) controller.addProductManual(picked, x);
+      else if (refusal) void showAppMessage(refusal, color);
+    },
+    [controller, color],
+  );
+
+  const onScan = useCallback(
+    async (scanned: string) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      let result;
+      try {
+        result = await controller.checkBarcode(scanned);
+      } catch {
+        return; // a linked barcode whose product is missing: nothing added, nothing shown
+      }
+      if (result instanceof InputRefused) {
+        if (result.message) void showAppMessage(result.message, color);
+      } else if (result.kind === 'askQuantity') {
+        const p = result.product;
+        const x = await showQuantityDialog(color, p.cod_prod, p.descricao, p.flg_unidade_venda);
+        if (x !== undefined) addAnswered(p, x);
+      } else if (result.kind === 'error' && latest.current.showsScanErrorTwice) {
+        void showAppMessage(result.message, color);
+      }
+    },
+    [controller, color, addAnswered],
+  );
+
+  const onTapSearch = useCallback(async () => {
+    const picked = await navigator.push<Prods>(PATHS.prodList);
+    if (!picked) return;
+    controller.setSelectedProd(picked);
+    setCode(picked.cod_prod);
+    setProduct(picked.descricao);
+    focusWhenShown(quantityRef);
+  }, [navigator, controller]);
+
+  const quantityText = useRef('');
+  const changeQuantity = useCallback((next: string) => {
+    quantityText.current = next;
+    setQuantity(next);
+  }, []);
+  const onAdd = useCallback(async () => {
+    const outcome = controller.submitQuantity(quantityText.current);
+    if (outcome.kind === 'refused') {
+      if (outcome.message) await showAppMessage(outcome.message, color);
+      if (outcome.focusQuantity) quantityRef.current?.focus();
+    } else if (outcome.kind === 'submitted') {
+      setCode('');
+      setProduct('');
+      changeQuantity('');
+      quantityRef.current?.blur();
+    }
+  }, [controller, color, changeQuantity]);
+
+  const onEdit = useCallback(
+    async (line: InveProds) => {
+      const { editFocusAtOnce, invalidEditMessage } = latest.current;
+      const value = await showEditQuantity({
+        color,
+        description: line.descricao,
+        quantity: line.quantidade,
+        unit: line.flg_unidade_venda,
+        focusAtOnce: editFocusAtOnce,
+        invalidMessage: invalidEditMessage,
+      });
+      if (value === undefined) return;
+      // A scan while the dialog was open may have moved the line: find it again by its product.
+      const index = controller.state.items.findIndex((l) => l.cod_prod === line.cod_prod);
+      if (index >= 0) controller.updateItemQuantity(index, value);
+    },
+    [controller, color],
+  );
+
+  const onQuantityChange = useCallback(
+    (text: string) => changeQuantity(filterQuantityInput(text, false)),
+    [changeQuantity],
+  );
+  const onSave = useCallback(() => latest.current.save(), []);
+  const onLeave = useCallback(() => void leave(), [leave]);
+  const loading = state.status === 'loading';
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: grey[100] }}>
+      <AppBar />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+        {/* The form and the lines scroll as one page: on a small screen the form moves away and
+            the lines get the whole height. */}
+        <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
+          <MaxWidthBox>
+            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+              <FeatureTitle title={look.screenTitle} color={color} icon={look.icon} />
+              <Box
+                sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
+              >
+                <CaptureForm
+                  controller={controller}
+                  color={color}
+                  code={code}
+                  product={product}
+                  quantity={quantity}
+                  quantityRef={quantityRef}
+                  onQuantityChange={onQuantityChange}
+                  onTapSearch={onTapSearch}
+                  onScan={onScan}
+                  onAdd={onAdd}
+                  Header={Header}
+                  Footer={Footer}
+                />
+                <ItemsHeader
+                  title="Itens lançados"
+                  count={state.items.length}
+                  color={color}
+                  hint="Segure o item para alterar"
+                />
+                <Lines items={state.items} color={color} onEdit={onEdit} scroller={scroller} />
+              </Box>
+            </Box>
+          </MaxWidthBox>
+        </Box>
+        {loading && <LoadingOverlay color={color} />}
+      </Box>
+      <BottomBar color={color} loading={loading} onLeave={onLeave} onSave={onSave} />
+    </Box>
+  );
+}
+
+/** Focuses `ref` once its screen is shown again (the picker is still closing when its answer comes). */
+function focusWhenShown(ref: React.RefObject<HTMLInputElement | null>, framesLeft = 30): void {
+  const input = ref.current;
+  if (input && input.offsetParent !== null) input.focus();
+  else if (framesLeft > 0) requestAnimationFrame(() => focusWhenShown(ref, framesLeft - 1));
+}
+
+const AppBar = memo(function AppBar() {
+  return globalAppBar();
+});
+
+interface CaptureFormProps<C> {
+  controller: C;
+  color: string;
+  code: string;
+  product: string;
+  quantity: string;
+  quantityRef: React.RefObject<HTMLInputElement | null>;
+  onQuantityChange: (text: string) => void;
+  onTapSearch: () => void;
+  onScan: (code: string) => void;
+  onAdd: () => void;
+  Header?: CaptureFieldsComponent<C>;
+  Footer?: CaptureFieldsComponent<C>;
+}
+
+// Drawn again only when its own fields change: a scan that adds a line redraws the list alone.
+const CaptureForm = memo(function CaptureForm<C>({
+  controller,
+  color,
+  Header,
+  Footer,
+  ...form
+}: CaptureFormProps<C>) {
+  return (
+    <FormCard padding={12}>
+      {Header && (
+        <Box sx={{ mb: '12px' }}>
+          <Header controller={controller} />
+        </Box>
+      )}
+      <ProductSearchForm color={color} {...form} />
+      {Footer && (
+        <Box sx={{ mt: '12px' }}>
+          <Footer controller={controller} />
+        </Box>
+      )}
+    </FormCard>
+  );
+}) as <C>(props: CaptureFormProps<C>) => React.ReactNode;
+
+const Lines = memo(function Lines({
+  items,
+  color,
+  onEdit,
+  scroller,
+}: {
+  items: readonly InveProds[];
+  color: string;
+  onEdit: (line: InveProds) => void;
+  /** The page's scrolling area, which the list scrolls with. */
+  scroller: HTMLElement | null;
+}) {
+  if (items.length === 0) {
+    return (
+      <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
+        <EmptyState message={EMPTY_LIST} icon={<Inventory2OutlinedIcon />} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="capture-lines">
+      <Virtuoso
+        customScrollParent={scroller ?? undefined}
+        data={items}
+        computeItemKey={(_, line) => line.cod_prod}
+        itemContent={(_, line) => <LineCard line={line} color={color} onEdit={onEdit} />}
+      />
+    </Box>
+  );
+});
+
+const LineCard = memo(function LineCard({
+  line,
+  color,
+  onEdit,
+}: {
+  line: InveProds;
+  color: string;
+  onEdit: (line: InveProds) => void;
+}) {
+  return (
+    <Box sx={{ pb: `${CARD_GAP}px` }}>
+      <ProductItemCard
+        color={color}
+        code={line.cod_prod}
+        description={line.descricao}
+        value={line.quantidade}
+        subLabel={line.flg_unidade_venda}
+        onLongPress={() => onEdit(line)}
+      />
+    </Box>
+  );
+});
+
+// Drawn again only when the status changes.
+const BottomBar = memo(function BottomBar({
+  color,
+  loading,
+  onLeave,
+  onSave,
+}: {
+  color: string;
+  loading: boolean;
+  onLeave: () => void;
+  onSave: () => void;
+}) {
+  return <ActionBottomBar color={color} loading={loading} onSecondary={onLeave} onPrimary={onSave} />;
+});
