@@ -195,6 +195,7 @@ export function setupControllers(): void {
         get(ProcessService),
         get(ProdsSession),
         get(StockSession),
+        captureOptions(),
       ),
   );
   locator.registerFactory(ProdListController, () => new ProdListController(get(ProdsSession)));
@@ -211,6 +212,14 @@ export function setupControllers(): void {
     ConferenceSearchController,
     () => new ConferenceSearchController(get(ConferenceService), get(ConferenceSession)),
   );
+}
+
+/** What every capture screen takes besides its service: the drafts of the signed-in employee, the scan feedback. */
+function captureOptions() {
+  return {
+    drafts: { store: get(DraftService), codFunc: get(FuncSession).codFunc },
+    feedback: platform().scanFeedback,
+  };
 }
 
 /** Records every producer, step by step; nothing is instantiated here. */

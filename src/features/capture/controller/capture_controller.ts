@@ -1,3 +1,5 @@
+import type { ScanFeedback } from '../../../platform/scan_feedback.ts';
+import type { DraftLoad, DraftService } from '../../../core/services/draft_service.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import { ProcessError, type ProcessResult } from '../../../core/services/process/process_result.ts';
 import type { ProcessService } from '../../../core/services/process/process_service.ts';
@@ -43,21 +45,11 @@ export interface CaptureSetup<H extends object> {
   readonly draftHeader?: DraftHeaderCodec<H>;
 }
 
-/** The draft store as the capture screens use it (`DraftService`). */
-export interface CaptureDrafts {
-  load(
-    feature: string,
-    codFunc: string,
-  ): Promise<{ kind: 'none' } | { kind: 'found'; data: unknown; savedAt: string } | { kind: 'damaged' }>;
-  save(feature: string, codFunc: string, data: unknown): void;
-  discard(feature: string, codFunc: string): Promise<void>;
-}
+/** What the capture screens use of the draft store. */
+export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'discard'>;
 
-/** What the clerk feels and hears after a scan (`platform().scanFeedback`). */
-export interface CaptureFeedback {
-  accepted(): void;
-  refused(): void;
-}
+/** What the clerk feels and hears after a scan. */
+export type CaptureFeedback = ScanFeedback;
 
 export interface CaptureServices {
   readonly process: ProcessService;
@@ -359,7 +351,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     readonly store: CaptureDrafts;
     readonly codFunc: string;
   }): Promise<void> {
-    let found: Awaited<ReturnType<CaptureDrafts['load']>>;
+    let found: DraftLoad;
     try {
       found = await drafts.store.load(this.setup.feature, drafts.codFunc);
     } catch {

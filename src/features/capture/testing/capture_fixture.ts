@@ -13,6 +13,7 @@ import { InventoryService } from '../../../core/services/inventory_service.ts';
 import { LostService } from '../../../core/services/lost_service.ts';
 import { ProcessService } from '../../../core/services/process/process_service.ts';
 import { StockExchangeService } from '../../../core/services/stock_exchange_service.ts';
+import type { DraftLoad } from '../../../core/services/draft_service.ts';
 import { AppConfigsSession } from '../../../core/session/app_config_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
 import { HostSession } from '../../../core/session/host_session.ts';
@@ -52,7 +53,7 @@ export class MemoryDrafts implements CaptureDrafts {
   readonly kept = new Map<string, unknown>();
   readonly calls: string[] = [];
   /** What the next load answers instead of what is kept. */
-  nextLoad: Awaited<ReturnType<CaptureDrafts['load']>> | undefined;
+  nextLoad: DraftLoad | undefined;
   private releaseLoad: (() => void) | undefined;
   private held: Promise<void> | undefined;
 
@@ -62,7 +63,7 @@ export class MemoryDrafts implements CaptureDrafts {
     return () => this.releaseLoad?.();
   }
 
-  async load(feature: string, codFunc: string) {
+  async load(feature: string, codFunc: string): Promise<DraftLoad> {
     this.calls.push(`load ${feature} ${codFunc}`);
     if (this.held) await this.held;
     if (this.nextLoad) return this.nextLoad;
