@@ -8,7 +8,7 @@ export interface AppDialogProps {
   title: string;
   /** Drawn before the title. */
   icon?: ReactNode;
-  /** The text; `\n` breaks lines. */
+  /** The text; `\n` breaks lines; an empty text leaves the title alone above the buttons. */
   message: ReactNode;
   /** The buttons, at the right. */
   actions: ReactNode;
@@ -30,11 +30,13 @@ export function AppDialog({ controls, title, icon, message, actions }: AppDialog
         {icon}
         {title}
       </DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {message}
-        </DialogContentText>
-      </DialogContent>
+      {message !== '' && (
+        <DialogContent>
+          <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {message}
+          </DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions sx={{ px: 2, pb: 1.5 }}>{actions}</DialogActions>
     </Dialog>
   );

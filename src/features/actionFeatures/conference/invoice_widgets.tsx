@@ -28,30 +28,44 @@ export function NfeBadge({ color }: { color: string }) {
           width: 26,
           height: 26,
           backgroundColor: color,
-          mask: `url(${src}) center / contain no-repeat`,
-          WebkitMask: `url(${src}) center / contain no-repeat`,
+          // Quoted: a small image comes inlined as a data URL, whose text an unquoted url() breaks.
+          mask: `url("${src}") center / contain no-repeat`,
+          WebkitMask: `url("${src}") center / contain no-repeat`,
         }}
       />
     </Box>
   );
 }
 
-/** "NF " + the number in a chip, and the invoice date after a calendar icon. */
-export function InvoiceNumberAndDate({ xml, color }: { xml: XmlConf; color: string }) {
+/** "NF " + the number in a chip, and the invoice date after a calendar icon: beside it, or `atRight`. */
+export function InvoiceNumberAndDate({
+  xml,
+  color,
+  atRight = false,
+}: {
+  xml: XmlConf;
+  color: string;
+  atRight?: boolean;
+}) {
   return (
-    <Stack
-      direction="row"
-      alignItems="center"
-      spacing={1}
-      sx={{ minWidth: 0, flexWrap: 'wrap', rowGap: 0.5 }}
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        columnGap: 1,
+        rowGap: 0.5,
+        minWidth: 0,
+        justifyContent: atRight ? 'space-between' : 'flex-start',
+      }}
     >
       <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
         <CodeChip code={`NF ${xml.xml_numero}`} color={color} />
       </Box>
-      <Stack direction="row" alignItems="center" spacing={0.5} sx={{ color: grey[700], ml: 'auto' }}>
+      <Stack direction="row" alignItems="center" spacing={0.5} sx={{ color: grey[700] }}>
         <CalendarTodayOutlinedIcon sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: 13 }}>{invoiceDateText(xml.xml_data)}</Typography>
       </Stack>
-    </Stack>
+    </Box>
   );
 }

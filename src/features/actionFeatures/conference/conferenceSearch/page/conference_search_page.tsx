@@ -184,7 +184,14 @@ function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
         <Button
           onClick={onLeave}
           startIcon={<LogoutIcon sx={{ color: red[700], transform: 'scaleX(-1)' }} />}
-          sx={{ color: 'text.primary', fontWeight: 700, minHeight: 48, px: 1.5 }}
+          sx={{
+            color: 'text.primary',
+            fontWeight: 700,
+            minHeight: 48,
+            px: 1.5,
+            textTransform: 'none',
+            fontSize: 16,
+          }}
         >
           Sair
         </Button>
@@ -279,7 +286,7 @@ function ActiveConference({
             R$ {xml.xml_valor}
           </Typography>
         </Stack>
-        <InvoiceNumberAndDate xml={xml} color={COLOR} />
+        <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
       </FormCard>
       <ItemsHeader
         title="Itens da nota"
