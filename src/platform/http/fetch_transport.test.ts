@@ -1,6 +1,6 @@
 import { HttpFailure } from './http_failure.ts';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server.ts';
-import { FetchTransport } from './fetch_transport.ts';
+import { CUT_MESSAGE, FetchTransport } from './fetch_transport.ts';
 import type { HttpTransportRequest } from './http_transport.ts';
 
 let server: LoopbackServer;
@@ -60,6 +60,16 @@ describe('FetchTransport', () => {
     });
     const failure = await failureOf(new FetchTransport().request(request({ receiveTimeoutMs: 150 })));
     expect(failure).toMatchObject({ kind: 'receiveTimeout', requestUrl: `${server.origin}/x` });
+  });
+
+  it('tells an answer cut mid-way from a connection never made, so a write is not sent again on a guess', async () => {
+    server.handle((_, res) => {
+      res.setHeader('Content-Length', '100');
+      res.write('[{"cod');
+      setTimeout(() => res.destroy(), 50);
+    });
+    const failure = await failureOf(new FetchTransport().request(request()));
+    expect(failure).toMatchObject({ kind: 'unknown', message: CUT_MESSAGE, requestUrl: `${server.origin}/x` });
   });
 
   it.each(['/datasnap/rest/tmirat/echostring/teste', 'ftp://127.0.0.1/x', 'http:///x', ''])(

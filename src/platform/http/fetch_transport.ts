@@ -9,6 +9,9 @@ import {
 
 type FetchFn = (request: Request) => Promise<Response>;
 
+/** The description of an answer whose connection broke after the server began to send it. */
+export const CUT_MESSAGE = 'a conexão caiu no meio da resposta';
+
 // Node's fetch names the cause of a network error; browsers only say "Failed to fetch".
 const KIND_BY_CAUSE_CODE = new Map<string, HttpFailureKind>([
   ['ECONNREFUSED', 'connectionError'],
@@ -64,8 +67,10 @@ export class FetchTransport implements HttpTransport {
       timedOut = true;
       controller.abort();
     }, request.receiveTimeoutMs);
+    let answered = false;
     try {
       const response = await this.fetchFn(prepared);
+      answered = true;
       const headers = lowerCaseHeaders(response.headers);
       if (request.responseType === 'bytes') {
         const bodyBytes = new Uint8Array(await response.arrayBuffer());
@@ -77,6 +82,16 @@ export class FetchTransport implements HttpTransport {
         throw new HttpFailure({
           kind: 'receiveTimeout',
           message: `sem resposta em ${request.receiveTimeoutMs} ms`,
+          requestUrl: request.url,
+          cause: error,
+        });
+      }
+      // The server took the request and began to answer: "could not connect, try again" would
+      // invite a second post of a write that may have been carried out.
+      if (answered) {
+        throw new HttpFailure({
+          kind: 'unknown',
+          message: CUT_MESSAGE,
           requestUrl: request.url,
           cause: error,
         });

@@ -125,7 +125,7 @@ describe('StockPositionController', () => {
     expect(controller.state.allProducts).toHaveLength(3);
   });
 
-  it('keeps the earlier products when a department fails, with the failure’s text', async () => {
+  it('keeps the earlier products and their department when a department fails, with the failure’s text', async () => {
     const { repository, make } = setup(departs);
     repository.answers.set('12', [rice]).set(
       '3',
@@ -142,7 +142,7 @@ describe('StockPositionController', () => {
     await controller.fetchProducts('3');
     expect(controller.state).toMatchObject({
       status: 'error',
-      selectedDepartId: '3',
+      selectedDepartId: '12',
       filteredProducts: [rice],
       errorMessage: 'O servidor retornou um erro (código 500).\nServidor: 10.0.0.5:8071',
     });

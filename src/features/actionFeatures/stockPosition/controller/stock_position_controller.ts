@@ -14,6 +14,8 @@ export class StockPositionController extends StateHolder<StockPositionState> {
   private latestFetch = 0;
   /** The search text, also applied to an answer that arrives after it was typed. */
   private query = '';
+  /** The department whose products the list holds. */
+  private shownDepartId: string | undefined;
 
   constructor(service: StockPositionService) {
     super(StockPositionState.initial());
@@ -44,7 +46,8 @@ export class StockPositionController extends StateHolder<StockPositionState> {
 
   /**
    * Asks the server for the products of department `codDepart`, with an empty search (the screen
-   * clears its field on a new choice); a failure keeps the previous list.
+   * clears its field on a new choice); a failure keeps the previous list, and the choice goes back
+   * to that list's department so that no department is shown with another one's stock.
    */
   async fetchProducts(codDepart: string): Promise<void> {
     const fetch = ++this.latestFetch;
@@ -53,6 +56,7 @@ export class StockPositionController extends StateHolder<StockPositionState> {
     try {
       const products = await this.service.listStockPosition(codDepart);
       if (fetch !== this.latestFetch) return;
+      this.shownDepartId = codDepart;
       this.emit(
         this.state.copyWith({
           status: 'success',
@@ -63,7 +67,11 @@ export class StockPositionController extends StateHolder<StockPositionState> {
     } catch (error) {
       if (fetch !== this.latestFetch) return;
       this.emit(
-        this.state.copyWith({ status: 'error', errorMessage: serverErrorMessage(error, FETCH_FAILED) }),
+        this.state.copyWith({
+          status: 'error',
+          errorMessage: serverErrorMessage(error, FETCH_FAILED),
+          selectedDepartId: this.shownDepartId ?? codDepart,
+        }),
       );
     }
   }

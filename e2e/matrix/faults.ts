@@ -1,0 +1,81 @@
+import { devices, expect, type Browser, type Page } from '@playwright/test';
+import type { Fault } from '../../simulator/control_client.ts';
+import { control } from '../support/servers.ts';
+
+/** The faults of the matrix, by the name its table uses. */
+export type FaultName =
+  'refused' | 'cut' | 'late' | 'status 401' | 'status 500' | 'not JSON' | 'wrong shape' | 'empty array';
+
+/** What the simulator does for each fault. "refused" switches the server off: see `server_off.e2e.ts`. */
+export const FAULTS: Record<Exclude<FaultName, 'refused'>, Fault> = {
+  // One byte of the body, then the connection is cut.
+  cut: { cutAfterBytes: 1 },
+  // Held far beyond any limit of the app; the page's clock is moved on past its limit meanwhile.
+  late: { delayMs: 120_000 },
+  'status 401': { status: 401 },
+  'status 500': { status: 500 },
+  // A proxy's error page under the server's own content type.
+  'not JSON': { body: '<html><body><h1>Service Unavailable</h1></body></html>' },
+  'wrong shape': { body: '{"result":"ok"}' },
+  'empty array': { body: '[]' },
+};
+
+/** The app's texts for the faults: the shared server-error text, naming the server. */
+export const says = {
+  http: (code: number, server: string) =>
+    `O servidor retornou um erro (código ${code}).\nServidor: ${server}`,
+  late: (server: string) => `O servidor não respondeu a tempo.\nServidor: ${server}`,
+  cut: (server: string) =>
+    `Erro de comunicação com o servidor: a conexão caiu no meio da resposta\nServidor: ${server}`,
+  refused: (server: string) =>
+    `Não foi possível conectar ao servidor. Verifique a rede e tente novamente.\nServidor: ${server}`,
+  /** Chromium's description of the "not JSON" body, after the app's own. */
+  notJson: `a resposta do servidor não é JSON válido (Unexpected token '<', "<html><bod"... is not valid JSON)`,
+  notAList: 'a resposta do servidor deveria ser uma lista, veio um objeto',
+};
+
+/** More than the longest limit of the app (60 s, the loss post). */
+const PAST_EVERY_LIMIT_MS = 61_000;
+
+/**
+ * One browser page of its own for a block of cells, named to the simulator as a client of its own,
+ * so that blocks run in parallel workers against the one simulator; its clock can be moved on.
+ */
+export async function clientPage(
+  browser: Browser,
+  name: string,
+): Promise<{ page: Page; sim: ReturnType<typeof control.forClient> }> {
+  const sim = control.forClient(name.replace(/[^A-Za-z0-9._-]+/g, '-'));
+  const context = await browser.newContext({
+    ...devices['Desktop Chrome'],
+    viewport: { width: 360, height: 640 },
+    baseURL: (await import('../support/servers.ts')).APP_URL,
+    userAgent: `${devices['Desktop Chrome'].userAgent} ${sim.userAgentTag}`,
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  await sim.clearFaults();
+  return { page, sim };
+}
+
+/**
+ * Sets `fault` on `fn` for this client; for "late", once `start` has sent the call and the simulator
+ * holds it, moves the page's clock past the app's limit.
+ */
+export async function withFault(
+  page: Page,
+  sim: ReturnType<typeof control.forClient>,
+  fn: string,
+  fault: Exclude<FaultName, 'refused'>,
+  start: () => Promise<void>,
+): Promise<void> {
+  await sim.clearFaults();
+  await sim.clearRequests();
+  await sim.setFault(fn, FAULTS[fault]);
+  await start();
+  if (fault !== 'late') return;
+  await expect
+    .poll(async () => (await sim.requests({ fn })).some((r) => r.status === undefined), { timeout: 20_000 })
+    .toBe(true);
+  await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
+}
