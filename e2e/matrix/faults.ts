@@ -29,8 +29,7 @@ export const says = {
     `Erro de comunicação com o servidor: a conexão caiu no meio da resposta\nServidor: ${server}`,
   refused: (server: string) =>
     `Não foi possível conectar ao servidor. Verifique a rede e tente novamente.\nServidor: ${server}`,
-  /** Chromium's description of the "not JSON" body, after the app's own. */
-  notJson: `a resposta do servidor não é JSON válido (Unexpected token '<', "<html><bod"... is not valid JSON)`,
+  notJson: 'a resposta do servidor não é JSON válido (valor inesperado na posição 0)',
   notAList: 'a resposta do servidor deveria ser uma lista, veio um objeto',
 };
 
