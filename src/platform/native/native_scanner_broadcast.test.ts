@@ -47,15 +47,18 @@ describe('NativeScannerBroadcast', () => {
   });
 
   it.each([
-    ['an empty code', ''],
-    ['a code that is no text', 42],
-  ])('ignores %s', async (_case, code) => {
+    ['a code as it came', '7891000100103', ['7891000100103']],
+    ['a code without the Enter a scanner adds', '7891000100103\r\n', ['7891000100103']],
+    ['nothing for an empty code', '', []],
+    ['nothing for a lone Enter', '\n', []],
+    ['nothing for a code that is no text', 42, []],
+  ])('delivers %s', async (_case, code, expected) => {
     const { scanner, broadcast } = fakePlugin();
     const codes: string[] = [];
     scanner.listen((c) => codes.push(c));
     await settled();
     broadcast(code);
-    expect(codes).toEqual([]);
+    expect(codes).toEqual(expected);
   });
 
   it('keeps the receiver when one screen leaves as the next arrives', async () => {

@@ -35,8 +35,11 @@ export class NativeScannerBroadcast implements ScannerBroadcast {
 
   private async start(): Promise<void> {
     this.handle = await this.plugin.addListener('scannerCode', ({ code }) => {
-      if (typeof code !== 'string' || code === '') return;
-      for (const listener of [...this.listeners]) listener(code);
+      if (typeof code !== 'string') return;
+      // A scanner set to add Enter to its codes adds it to broadcast ones too; typed codes end before it.
+      const clean = code.replace(/[\r\n]+$/, '');
+      if (clean === '') return;
+      for (const listener of [...this.listeners]) listener(clean);
     });
     await this.plugin.startScannerBroadcast();
   }

@@ -1,0 +1,148 @@
+package br.com.mirat.app;
+
+import android.Manifest;
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
+import android.util.Base64;
+import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import java.util.HashMap;
+import java.util.Iterator;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * What no published plugin gives the app (TypeScript side: src/platform/native/mirat_plugin.ts):
+ * an HTTP answer's untouched bytes, IPv4 name resolution with a limit, camera and location in one
+ * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below),
+ * and the codes a handheld's scanner broadcasts. Failures reject with the exception's simple class
+ * name as the code, as Capacitor's HTTP plugin does, so the app maps both alike.
+ */
+@CapacitorPlugin(
+    name = "Mirat",
+    permissions = {
+        @Permission(alias = "camera", strings = { Manifest.permission.CAMERA }),
+        // Android 12 grants the fine location only when asked for together with the coarse one.
+        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION })
+    }
+)
+public class MiratPlugin extends Plugin {
+
+    // Network work never runs on the bridge's thread: one look-up may hang until its limit.
+    private final ExecutorService threads = Executors.newCachedThreadPool();
+    private BroadcastReceiver scannerReceiver;
+
+    @PluginMethod
+    public void requestBytes(PluginCall call) {
+        String url = call.getString("url", "");
+        String method = call.getString("method", "GET");
+        String data = call.getString("data");
+        Integer connectTimeout = call.getInt("connectTimeout");
+        Integer readTimeout = call.getInt("readTimeout");
+        Map<String, String> headers = new HashMap<>();
+        JSObject given = call.getObject("headers", new JSObject());
+        for (Iterator<String> names = given.keys(); names.hasNext();) {
+            String name = names.next();
+            headers.put(name, given.getString(name));
+        }
+        threads.execute(() -> {
+            try {
+                RawHttp.Answer answer = RawHttp.exchange(
+                    url,
+                    method,
+                    headers,
+                    data,
+                    connectTimeout == null ? 20000 : connectTimeout,
+                    readTimeout == null ? 20000 : readTimeout
+                );
+                JSObject answerHeaders = new JSObject();
+                for (Map.Entry<String, String> header : answer.headers.entrySet()) {
+                    answerHeaders.put(header.getKey(), header.getValue());
+                }
+                JSObject result = new JSObject();
+                result.put("status", answer.status);
+                result.put("headers", answerHeaders);
+                result.put("data", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+                call.resolve(result);
+            } catch (Exception e) {
+                call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void lookupIPv4(PluginCall call) {
+        String name = call.getString("name", "");
+        Integer timeoutMs = call.getInt("timeoutMs");
+        threads.execute(() -> {
+            try {
+                List<String> found = NameLookup.ipv4(threads, name, timeoutMs == null ? 5000 : timeoutMs);
+                JSObject result = new JSObject();
+                result.put("addresses", new JSArray(found));
+                call.resolve(result);
+            } catch (Exception e) {
+                call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+            }
+        });
+    }
+
+    /**
+     * Registers the receiver for the action and extra of the plugin's configuration
+     * (plugins.Mirat.scannerAction and scannerExtra in capacitor.config.json). Without them nothing
+     * is registered and the scanner's keystrokes stay the only input.
+     */
+    @PluginMethod
+    public void startScannerBroadcast(PluginCall call) {
+        String action = getConfig().getString("scannerAction", "").trim();
+        String extra = getConfig().getString("scannerExtra", "").trim();
+        JSObject result = new JSObject();
+        if (action.isEmpty() || extra.isEmpty()) {
+            result.put("listening", false);
+            call.resolve(result);
+            return;
+        }
+        unregisterScanner();
+        scannerReceiver = new BroadcastReceiver() {
+            @Override
+            public void onReceive(Context context, Intent intent) {
+                String code = intent.getStringExtra(extra);
+                if (code == null) return;
+                JSObject event = new JSObject();
+                event.put("code", code);
+                notifyListeners("scannerCode", event);
+            }
+        };
+        // Exported: the scanner's own app sends the broadcast.
+        ContextCompat.registerReceiver(getContext(), scannerReceiver, new IntentFilter(action), ContextCompat.RECEIVER_EXPORTED);
+        result.put("listening", true);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void stopScannerBroadcast(PluginCall call) {
+        unregisterScanner();
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        unregisterScanner();
+        threads.shutdownNow();
+    }
+
+    private void unregisterScanner() {
+        if (scannerReceiver == null) return;
+        getContext().unregisterReceiver(scannerReceiver);
+        scannerReceiver = null;
+    }
+}

@@ -1,0 +1,110 @@
+package br.com.mirat.app;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.MalformedURLException;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+
+/**
+ * One HTTP exchange whose answer is handed over as the server sent it: status, headers and the body's
+ * bytes, whatever its content type or status. Capacitor's HTTP plugin parses any answer marked as
+ * JSON, so the app's charset rules and exact-text checks need this. Plain Java, so that it is
+ * compiled and tested on a desktop JDK too.
+ */
+final class RawHttp {
+
+    /** An answer; header names as the server wrote them, repeated headers joined with ", ". */
+    static final class Answer {
+        final int status;
+        final Map<String, String> headers;
+        final byte[] body;
+
+        Answer(int status, Map<String, String> headers, byte[] body) {
+            this.status = status;
+            this.headers = headers;
+            this.body = body;
+        }
+    }
+
+    private RawHttp() {}
+
+    /**
+     * Sends `body` (UTF-8, when not null) and reads the whole answer. `connectTimeoutMs` bounds the
+     * connection, `readTimeoutMs` each wait for data. A connect time-out is raised as a
+     * SocketTimeoutException whose message starts with "connect timed out", so the app can tell it
+     * from a slow answer.
+     */
+    static Answer exchange(
+        String url,
+        String method,
+        Map<String, String> headers,
+        String body,
+        int connectTimeoutMs,
+        int readTimeoutMs
+    ) throws IOException {
+        URL target = new URL(url);
+        String protocol = target.getProtocol();
+        if (!"http".equals(protocol) && !"https".equals(protocol)) {
+            throw new MalformedURLException("not an http(s) address: " + url);
+        }
+        HttpURLConnection connection = (HttpURLConnection) target.openConnection();
+        try {
+            connection.setConnectTimeout(connectTimeoutMs);
+            connection.setReadTimeout(readTimeoutMs);
+            connection.setRequestMethod(method);
+            connection.setUseCaches(false);
+            for (Map.Entry<String, String> header : headers.entrySet()) {
+                connection.setRequestProperty(header.getKey(), header.getValue());
+            }
+            byte[] payload = body == null ? null : body.getBytes(StandardCharsets.UTF_8);
+            if (payload != null) {
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(payload.length);
+            }
+            try {
+                connection.connect();
+            } catch (SocketTimeoutException e) {
+                SocketTimeoutException timeout = new SocketTimeoutException("connect timed out: " + e.getMessage());
+                timeout.initCause(e);
+                throw timeout;
+            }
+            if (payload != null) {
+                try (OutputStream out = connection.getOutputStream()) {
+                    out.write(payload);
+                }
+            }
+            int status = connection.getResponseCode();
+            InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            return new Answer(status, headersOf(connection), in == null ? new byte[0] : readAll(in));
+        } finally {
+            connection.disconnect();
+        }
+    }
+
+    private static Map<String, String> headersOf(HttpURLConnection connection) {
+        Map<String, String> out = new LinkedHashMap<>();
+        for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
+            // The status line comes under the null name.
+            if (header.getKey() == null) continue;
+            out.put(header.getKey(), String.join(", ", header.getValue()));
+        }
+        return out;
+    }
+
+    private static byte[] readAll(InputStream in) throws IOException {
+        try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
+            byte[] buffer = new byte[16 * 1024];
+            int n;
+            while ((n = stream.read(buffer)) != -1) out.write(buffer, 0, n);
+            return out.toByteArray();
+        }
+    }
+}

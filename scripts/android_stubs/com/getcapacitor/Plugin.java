@@ -1,0 +1,17 @@
+package com.getcapacitor;
+
+import android.content.Context;
+
+public class Plugin {
+    public Context getContext() {
+        throw new UnsupportedOperationException();
+    }
+
+    public PluginConfig getConfig() {
+        throw new UnsupportedOperationException();
+    }
+
+    protected void notifyListeners(String eventName, JSObject data) {}
+
+    protected void handleOnDestroy() {}
+}
