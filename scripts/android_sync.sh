@@ -5,7 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-CAP=(-y -p node@22 -p @capacitor/cli@8.6.2 cap)
+CAP=(--loglevel=error -y -p node@22 -p @capacitor/cli@8.6.2 cap)
 npm run build
 if ! npx --offline "${CAP[@]}" --version >/dev/null 2>&1; then
   echo "android:sync: a CLI do Capacitor não está no cache do npm; buscando-a (uma vez só) com o Node 22" >&2
