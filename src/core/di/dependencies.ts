@@ -1,3 +1,16 @@
+import { ActionProductListController } from '../../features/actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
+import { ConsumeController } from '../../features/actionFeatures/consume/controller/consume_controller.ts';
+import { ExchangeController } from '../../features/actionFeatures/exchange/controller/exchange_controller.ts';
+import { LostController } from '../../features/actionFeatures/lost/controller/lost_controller.ts';
+import { StockExchangeController } from '../../features/actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import { ActionProductListRepository } from '../repositories/action_product_list_repository.ts';
+import { ConsumeRepository } from '../repositories/consume_repository.ts';
+import { ExchangeRepository } from '../repositories/exchange_repository.ts';
+import { StockExchangeRepository } from '../repositories/stock_exchange_repository.ts';
+import { ActionProductListService } from '../services/action_product_list_service.ts';
+import { ConsumeService } from '../services/consume_service.ts';
+import { ExchangeService } from '../services/exchange_service.ts';
+import { StockExchangeService } from '../services/stock_exchange_service.ts';
 import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
@@ -78,6 +91,16 @@ export function setupRepositories(): void {
   locator.registerLazySingleton(StockRepository, () => new StockRepository(get(HttpClientBase)));
   locator.registerLazySingleton(LostRepository, () => new LostRepository(get(HttpClientBase)));
   locator.registerLazySingleton(InventoryRepository, () => new InventoryRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(ConsumeRepository, () => new ConsumeRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(ExchangeRepository, () => new ExchangeRepository(get(HttpClientBase)));
+  locator.registerLazySingleton(
+    StockExchangeRepository,
+    () => new StockExchangeRepository(get(HttpClientBase)),
+  );
+  locator.registerLazySingleton(
+    ActionProductListRepository,
+    () => new ActionProductListRepository(get(HttpClientBase)),
+  );
   locator.registerLazySingleton(
     StockPositionRepository,
     () => new StockPositionRepository(get(HttpClientBase)),
@@ -128,6 +151,22 @@ export function setupServices(): void {
     () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
   );
   locator.registerLazySingleton(InventoryService, () => new InventoryService(get(InventoryRepository)));
+  locator.registerLazySingleton(
+    ConsumeService,
+    () => new ConsumeService(get(ConsumeRepository), get(HostSession), get(FuncSession)),
+  );
+  locator.registerLazySingleton(
+    ExchangeService,
+    () => new ExchangeService(get(ExchangeRepository), get(HostSession), get(FuncSession)),
+  );
+  locator.registerLazySingleton(
+    StockExchangeService,
+    () => new StockExchangeService(get(StockExchangeRepository), get(HostSession), get(FuncSession)),
+  );
+  locator.registerLazySingleton(
+    ActionProductListService,
+    () => new ActionProductListService(get(ActionProductListRepository), get(HostSession), get(FuncSession)),
+  );
   locator.registerLazySingleton(
     ProcessService,
     () => new ProcessService(get(ProdsSession), get(AppConfigsSession)),
@@ -195,6 +234,47 @@ export function setupControllers(): void {
         get(ProcessService),
         get(ProdsSession),
         get(StockSession),
+        captureOptions(),
+      ),
+  );
+  locator.registerFactory(
+    LostController,
+    () =>
+      new LostController(
+        get(LostService),
+        get(ProcessService),
+        get(ProdsSession),
+        get(LostSession),
+        captureOptions(),
+      ),
+  );
+  locator.registerFactory(
+    ConsumeController,
+    () =>
+      new ConsumeController(get(ConsumeService), get(ProcessService), get(ProdsSession), captureOptions()),
+  );
+  locator.registerFactory(
+    ExchangeController,
+    () =>
+      new ExchangeController(get(ExchangeService), get(ProcessService), get(ProdsSession), captureOptions()),
+  );
+  locator.registerFactory(
+    StockExchangeController,
+    () =>
+      new StockExchangeController(
+        get(StockExchangeService),
+        get(ProcessService),
+        get(ProdsSession),
+        captureOptions(),
+      ),
+  );
+  locator.registerFactory(
+    ActionProductListController,
+    () =>
+      new ActionProductListController(
+        get(ActionProductListService),
+        get(ProcessService),
+        get(ProdsSession),
         captureOptions(),
       ),
   );

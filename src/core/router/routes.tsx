@@ -1,3 +1,13 @@
+import { ActionProductListController } from '../../features/actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
+import { ActionProductListPage } from '../../features/actionFeatures/actionProductsList/view/action_product_list_page.tsx';
+import { ConsumeController } from '../../features/actionFeatures/consume/controller/consume_controller.ts';
+import { ConsumePage } from '../../features/actionFeatures/consume/view/consume_page.tsx';
+import { ExchangeController } from '../../features/actionFeatures/exchange/controller/exchange_controller.ts';
+import { ExchangePage } from '../../features/actionFeatures/exchange/view/exchange_page.tsx';
+import { LostController } from '../../features/actionFeatures/lost/controller/lost_controller.ts';
+import { LostPage } from '../../features/actionFeatures/lost/view/lost_page.tsx';
+import { StockExchangeController } from '../../features/actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import { StockExchangePage } from '../../features/actionFeatures/stockExchange/view/stock_exchange_page.tsx';
 import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
 import { ConferenceSearchPage } from '../../features/actionFeatures/conference/conferenceSearch/page/conference_search_page.tsx';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
@@ -29,12 +39,16 @@ export const routes: readonly RouteDef[] = [
   route({ path: PATHS.login, controller: LoginController, screen: LoginPage }),
   route({ path: PATHS.main, controller: MainController, screen: MainPage }),
   route({ path: PATHS.inventory, controller: InventoryController, screen: InventoryPage }),
-  { path: PATHS.lost, screen: placeholderPage(PATHS.lost) },
-  { path: PATHS.consume, screen: placeholderPage(PATHS.consume) },
+  route({ path: PATHS.lost, controller: LostController, screen: LostPage }),
+  route({ path: PATHS.consume, controller: ConsumeController, screen: ConsumePage }),
   route({ path: PATHS.prodList, controller: ProdListController, screen: ProdListPage }),
-  { path: PATHS.actionProductList, screen: placeholderPage(PATHS.actionProductList) },
-  { path: PATHS.exchange, screen: placeholderPage(PATHS.exchange) },
-  { path: PATHS.stockExchange, screen: placeholderPage(PATHS.stockExchange) },
+  route({
+    path: PATHS.actionProductList,
+    controller: ActionProductListController,
+    screen: ActionProductListPage,
+  }),
+  route({ path: PATHS.exchange, controller: ExchangeController, screen: ExchangePage }),
+  route({ path: PATHS.stockExchange, controller: StockExchangeController, screen: StockExchangePage }),
   route({ path: PATHS.stockPosition, controller: StockPositionController, screen: StockPositionPage }),
   route({ path: PATHS.prodSearch, controller: ProdSearchController, screen: ProdSearchPage }),
   route({ path: PATHS.conference, controller: ConferenceSearchController, screen: ConferenceSearchPage }),
