@@ -39,8 +39,8 @@ const SERVER_ROW = {
 const refused = () =>
   Promise.reject(Object.assign(new Error('Connection refused'), { code: 'ConnectException' }));
 
-function deviceAnswering(path: string, bytes: number[], contentType: string) {
-  const answers: Record<string, { bytes: number[]; contentType: string }> = {
+function deviceAnswering(path: string, bytes: readonly number[], contentType: string) {
+  const answers: Record<string, { bytes: readonly number[]; contentType: string }> = {
     serverconfig: { bytes: utf8(JSON.stringify([SERVER_ROW])), contentType: 'application/json' },
     [path]: { bytes, contentType },
   };
@@ -74,17 +74,19 @@ function deviceAnswering(path: string, bytes: number[], contentType: string) {
 
 describe('ValdorService on the device transport', () => {
   it.each(
-    [
-      ['[ ]', utf8('[ ]'), false],
-      ['[] and a line break', utf8('[]\n'), false],
-      ['exactly []', utf8('[]'), true],
-    ].flatMap(([name, bytes, unconfigured]) =>
+    (
+      [
+        ['[ ]', utf8('[ ]'), false],
+        ['[] and a line break', utf8('[]\n'), false],
+        ['exactly []', utf8('[]'), true],
+      ] as const
+    ).flatMap(([name, bytes, unconfigured]) =>
       ['application/json', 'text/plain'].map((type) => [name, type, bytes, unconfigured] as const),
     ),
   )(
     'takes a device configuration of %s marked %s as the server wrote it',
     async (_, type, bytes, unconfigured) => {
-      const { service, device, protectedStore } = deviceAnswering('selcfgdispositivo', [...bytes], type);
+      const { service, device, protectedStore } = deviceAnswering('selcfgdispositivo', bytes, type);
       await service.retornaJsonp();
       expect(device.unconfigured).toBe(unconfigured);
       // Only "exactly []" forgets the offline copy; the others replace it with what was received.
