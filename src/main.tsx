@@ -6,7 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { appSettings } from './core/config/settings.ts';
 import { setupDependencies } from './core/di/dependencies.ts';
+import { preloadScreens } from './core/router/lazy_screen.tsx';
 import { appRouter } from './core/router/router.ts';
+import { routes } from './core/router/routes.tsx';
 import { platform } from './platform/platform.ts';
 import { SettingsFailure } from './settings_failure.tsx';
 
@@ -20,6 +22,8 @@ export function main(): void {
   }
   setupDependencies();
   root.render(<MyApp router={appRouter()} hardwareBack={platform().hardwareBack} />);
+  // The other screens' code is fetched once the splash is on screen, so that opening one never waits.
+  requestAnimationFrame(() => setTimeout(() => void preloadScreens(routes)));
 }
 
 main();

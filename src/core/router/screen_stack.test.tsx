@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Locator } from '../di/locator.ts';
 import { StateHolder } from '../state/state_holder.ts';
 import { useHolderState } from '../state/hooks.ts';
-import { AppNavigator, route } from './app_navigator.ts';
+import { AppNavigator, route, type RouteDef } from './app_navigator.ts';
+import { lazyScreen, preloadScreens } from './lazy_screen.tsx';
 import { useCloseScreen, useNavigator, useRouteController } from './navigation_hooks.ts';
 import { ScreenStack } from './screen_stack.tsx';
 
@@ -38,13 +39,13 @@ function PickPage() {
   return <button onClick={() => close('arroz')}>arroz</button>;
 }
 
-function setup() {
+function setup(pickScreen: RouteDef['screen'] = PickPage) {
   const locator = new Locator();
   locator.registerFactory(CountController, () => new CountController());
   const navigator = new AppNavigator({
     routes: [
       route({ path: '/', controller: CountController, screen: CountPage }),
-      route({ path: '/pick', screen: PickPage }),
+      route({ path: '/pick', screen: pickScreen }),
     ],
     initialLocation: '/',
     resolve: (token) => locator.get(token),
@@ -84,5 +85,62 @@ describe('ScreenStack', () => {
     const navigator = setup();
     act(() => navigator.go('/nowhere'));
     expect(screen.getByRole('alert')).toHaveTextContent('Página não encontrada: /nowhere');
+  });
+});
+
+describe('ScreenStack with screens whose code is fetched on demand', () => {
+  it('draws the screen once its code arrives, the screen below kept with its state and given the result', async () => {
+    let arrive: (page: typeof PickPage) => void = () => {};
+    const user = userEvent.setup();
+    setup(lazyScreen(() => new Promise((resolve) => (arrive = resolve))));
+    await user.click(screen.getByRole('button', { name: 'contar 0' }));
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+    expect(screen.queryByRole('button', { name: 'arroz' })).toBeNull();
+    expect(document.querySelector('[data-route="/"]')).toHaveAttribute('inert');
+
+    await act(async () => arrive(PickPage));
+    await user.click(await screen.findByRole('button', { name: 'arroz' }));
+    expect(screen.getByText('escolhido: arroz')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'contar 1' })).toBeVisible();
+  });
+
+  it('draws a preloaded screen in the same update as the navigation', async () => {
+    const pick = lazyScreen(async () => PickPage);
+    const navigator = setup(pick);
+    await pick.preload();
+    act(() => void navigator.push('/pick'));
+    expect(screen.getByRole('button', { name: 'arroz' })).toBeVisible();
+  });
+
+  it('preloads the lazy screens one after the other, past a failed fetch, which is tried again later', async () => {
+    const started: string[] = [];
+    let finishFirst: () => void = () => {};
+    let offline = true;
+    const first = lazyScreen(async () => {
+      started.push('first');
+      await new Promise<void>((resolve) => (finishFirst = resolve));
+      if (offline) throw new Error('offline');
+      return PickPage;
+    });
+    const second = lazyScreen(async () => {
+      started.push('second');
+      return PickPage;
+    });
+    const done = preloadScreens([
+      { path: '/first', screen: first },
+      { path: '/plain', screen: PickPage },
+      { path: '/second', screen: second },
+    ]);
+    await Promise.resolve();
+    expect(started).toEqual(['first']);
+    finishFirst();
+    await done;
+    expect(started).toEqual(['first', 'second']);
+
+    offline = false;
+    const again = first.preload();
+    finishFirst();
+    await again;
+    expect(started).toEqual(['first', 'second', 'first']);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app_navigator.ts';
 import { EntryContext, NavigatorContext } from './contexts.ts';
 
@@ -34,7 +34,10 @@ export function ScreenStack({ navigator }: { navigator: AppNavigator }) {
             style={{ position: 'fixed', inset: 0, overflow: 'auto' }}
           >
             <EntryContext.Provider value={entry}>
-              {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
+              {/* One boundary per entry: a screen whose code is still on its way blanks only itself. */}
+              <Suspense fallback={null}>
+                {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
+              </Suspense>
             </EntryContext.Provider>
           </div>
         );
