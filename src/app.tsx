@@ -1,7 +1,4 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ptBR } from 'date-fns/locale';
 import { useEffect } from 'react';
 import type { AppNavigator } from './core/router/app_navigator.ts';
 import { ScreenStack } from './core/router/screen_stack.tsx';
@@ -12,7 +9,7 @@ import { handleDialogBack } from './ui_kit/dialogs/dialog_store.ts';
 
 export const APP_TITLE = 'Mirat';
 
-/** The root object: theme, pt-BR localisation, the router's screen stack and the system back. */
+/** The root object: theme (with its pt-BR texts), the router's screen stack and the system back. */
 export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardwareBack: HardwareBack }) {
   useEffect(() => {
     document.title = APP_TITLE;
@@ -22,11 +19,9 @@ export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardware
 
   return (
     <ThemeProvider theme={appTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR}>
-        <CssBaseline />
-        <ScreenStack navigator={router} />
-        <AppDialogHost />
-      </LocalizationProvider>
+      <CssBaseline />
+      <ScreenStack navigator={router} />
+      <AppDialogHost />
     </ThemeProvider>
   );
 }

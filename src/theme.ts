@@ -1,7 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { ptBR as materialPtBR } from '@mui/material/locale';
-import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
 
 /** How long a change of theme colours takes to animate. */
 export const THEME_ANIMATION_MS = 200;
@@ -36,5 +35,4 @@ export const appTheme = createTheme(
     },
   },
   materialPtBR,
-  pickersPtBR,
 );

@@ -1,6 +1,9 @@
 import EventIcon from '@mui/icons-material/Event';
 import { Box, Button, Dialog, DialogActions, Typography } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ptBR as pickersPtBR } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useId, useState } from 'react';
@@ -15,6 +18,8 @@ export interface SafeCalendarDialogProps {
   /** A tap outside or the Escape key: the calendar stays and warns instead. */
   onDismissAttempt: () => void;
 }
+
+const PICKERS_TEXTS = pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** "Qua., 11 de fev." */
 function headline(date: Date): string {
@@ -47,13 +52,17 @@ export function SafeCalendarDialog({
           {headline(value)}
         </Typography>
       </Box>
-      <DateCalendar
-        value={value}
-        onChange={(next) => next && setValue(next)}
-        minDate={firstDate}
-        maxDate={lastDate}
-        sx={{ maxWidth: '100%' }}
-      />
+      {/* The calendar brings its date library along: here, not at the app's root, so that only a
+          screen that opens it fetches that code. */}
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={PICKERS_TEXTS}>
+        <DateCalendar
+          value={value}
+          onChange={(next) => next && setValue(next)}
+          minDate={firstDate}
+          maxDate={lastDate}
+          sx={{ maxWidth: '100%' }}
+        />
+      </LocalizationProvider>
       <DialogActions sx={{ px: 2, pb: 1.5, gap: 1 }}>
         <Button variant="outlined" color="primary" onClick={() => controls.close()} sx={{ minHeight: 44 }}>
           CANCELAR
