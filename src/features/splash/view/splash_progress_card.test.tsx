@@ -93,7 +93,7 @@ describe('SplashProgressCard', () => {
     expect(card).not.toHaveTextContent('CNPJ:');
   });
 
-  it('tells an unregistered device apart, with its Android ID and the retry button', () => {
+  it('tells an unregistered device apart, with its Android ID and the retry button', async () => {
     const state = loading(3).copyWith({
       status: 'unconfigured',
       errorMessage: 'Este aparelho não está cadastrado.',
@@ -101,7 +101,7 @@ describe('SplashProgressCard', () => {
     const { card } = draw(state, { deviceId: 'f00dcafe12345678' });
     expect(within(card).getByRole('heading', { name: 'Aparelho não cadastrado' })).toBeInTheDocument();
     expect(card).toHaveTextContent('Este aparelho não está cadastrado.');
-    expect(within(card).getByTestId('android-id')).toHaveTextContent('f00dcafe12345678');
+    expect(await within(card).findByTestId('android-id')).toHaveTextContent('f00dcafe12345678');
     expect(within(card).getByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeInTheDocument();
   });
 });

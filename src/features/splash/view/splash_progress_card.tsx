@@ -9,12 +9,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import type { SplashState } from '../controller/splash_state.ts';
 import { DONE_TITLE, SPLASH_STEPS, STEP_COUNT } from '../controller/splash_steps.ts';
 import { CrossFade } from './cross_fade.tsx';
-import { DeviceIdPanel } from './device_id_panel.tsx';
 import { ACCENT_RED, DONE_GREEN, ERROR_RED, MUTED_GREY, SLATE, splashCardSx } from './splash_colors.ts';
+
+// Only a device the maker does not know yet shows it: its code (a tooltip and the library that
+// places it) is fetched then, and stays out of what the splash needs to show at all.
+const DeviceIdPanel = lazy(() => import('./device_id_panel.tsx').then((m) => ({ default: m.DeviceIdPanel })));
 
 const CROSS_FADE_MS = 250;
 const BAR_MS = 350;
@@ -153,7 +156,11 @@ export function SplashProgressCard({ state, version, cnpj, deviceId, onRetry }: 
         </Box>
       )}
 
-      {unconfigured && <DeviceIdPanel deviceId={deviceId} />}
+      {unconfigured && (
+        <Suspense fallback={null}>
+          <DeviceIdPanel deviceId={deviceId} />
+        </Suspense>
+      )}
 
       {error && (
         <Button
