@@ -1,14 +1,18 @@
+import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import type { CameraScanner } from './camera_scanner.ts';
 import type { DeviceIdProvider } from './device_id.ts';
+import type { FileDownloader } from './downloads.ts';
 import type { DraftStore } from './draft_store.ts';
+import type { FileOpener } from './file_opener.ts';
 import type { HardwareBack } from './hardware_back.ts';
 import type { NameResolver } from './name_resolver.ts';
 import {
@@ -17,6 +21,7 @@ import {
   NativePreferences,
   NativeWifiInfo,
 } from './native/native_environment.ts';
+import { NativeFileDownloader, NativeFileOpener } from './native/native_downloads.ts';
 import { NativeDraftStore } from './native/native_draft_store.ts';
 import { NativeHardwareBack } from './native/native_hardware_back.ts';
 import { Mirat } from './native/mirat_plugin.ts';
@@ -32,6 +37,7 @@ import type { ProtectedStore } from './protected_store.ts';
 import type { ScanFeedback } from './scan_feedback.ts';
 import type { ScannerBroadcast } from './scanner_broadcast.ts';
 import { WebDeviceId } from './web/web_device_id.ts';
+import { WebFileDownloader, WebFileOpener, WebTemporaryFiles } from './web/web_downloads.ts';
 import { WebDraftStore } from './web/web_draft_store.ts';
 import {
   WebNameResolver,
@@ -64,6 +70,10 @@ export interface Platform {
   readonly scanFeedback: ScanFeedback;
   /** Codes the handheld's scanner broadcasts, where it is set to (keystrokes are the default). */
   readonly scannerBroadcast: ScannerBroadcast;
+  /** Downloads into the app's temporary directory. */
+  readonly downloader: FileDownloader;
+  /** Hands a downloaded file to the system (a package: to the installer). */
+  readonly fileOpener: FileOpener;
 }
 
 export function isNativePlatform(): boolean {
@@ -71,6 +81,7 @@ export function isNativePlatform(): boolean {
 }
 
 function webPlatform(): Platform {
+  const temporaryFiles = new WebTemporaryFiles();
   return {
     deviceId: new WebDeviceId(),
     preferences: new WebPreferences(),
@@ -85,6 +96,8 @@ function webPlatform(): Platform {
     draftStore: new WebDraftStore(),
     scanFeedback: new WebScanFeedback(),
     scannerBroadcast: new WebScannerBroadcast(),
+    downloader: new WebFileDownloader(temporaryFiles),
+    fileOpener: new WebFileOpener(temporaryFiles),
   };
 }
 
@@ -103,6 +116,8 @@ function nativePlatform(): Platform {
     draftStore: new NativeDraftStore(Filesystem),
     scanFeedback: new NativeScanFeedback(Haptics),
     scannerBroadcast: new NativeScannerBroadcast(Mirat),
+    downloader: new NativeFileDownloader(Filesystem, FileTransfer),
+    fileOpener: new NativeFileOpener(FileOpenerPlugin),
   };
 }
 

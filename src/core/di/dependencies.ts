@@ -46,6 +46,7 @@ import { LostService } from '../services/lost_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
+import { ProvisioningClient } from '../services/provisioning_client.ts';
 import { ValdorService } from '../services/valdor_service.ts';
 import { StockPositionService } from '../services/stock_position_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
@@ -112,6 +113,10 @@ export function setupRepositories(): void {
 }
 
 export function setupServices(): void {
+  locator.registerLazySingleton(
+    ProvisioningClient,
+    () => new ProvisioningClient(appSettings().provisioningUrl, defaultHttpTransport()),
+  );
   locator.registerLazySingleton(ValdorService, () => {
     const facilities = platform();
     return new ValdorService(
@@ -120,7 +125,7 @@ export function setupServices(): void {
       get(DeviceSession),
       get(HttpClientBase),
       {
-        provisioningUrl: appSettings().provisioningUrl,
+        provisioning: get(ProvisioningClient),
         deviceId: facilities.deviceId,
         transport: defaultHttpTransport(),
         protectedStore: facilities.protectedStore,

@@ -6,6 +6,7 @@ import { EnterpriseSession } from '../session/enterprise_session.ts';
 import { HostSession } from '../session/host_session.ts';
 import { FetchTransport } from '../../platform/http/fetch_transport.ts';
 import { FakeDeviceId, FakeNameResolver, MemoryStore } from '../../platform/testing/fake_platform.ts';
+import { ProvisioningClient } from './provisioning_client.ts';
 import { ValdorService } from './valdor_service.ts';
 
 // The simulator is Node code outside the app's compilation; the little used of it is typed here.
@@ -52,7 +53,7 @@ describe('ValdorService against the store simulator', () => {
     const transport = new FetchTransport();
     const client = new RestHttpClient(transport, { logger: Logger.silent() });
     const service = new ValdorService(enterprise, host, device, client, {
-      provisioningUrl: sim.urls.maker,
+      provisioning: new ProvisioningClient(sim.urls.maker, transport, { logger: Logger.silent() }),
       deviceId: new FakeDeviceId('5e1f00aa77'),
       transport,
       protectedStore,

@@ -7,6 +7,7 @@ import { HostSession } from '../session/host_session.ts';
 import type { HttpTransport } from '../../platform/http/http_transport.ts';
 import { FakeHttpTransport, type FakeAnswer } from '../../platform/testing/fake_http_transport.ts';
 import { FakeDeviceId, FakeNameResolver, MemoryStore } from '../../platform/testing/fake_platform.ts';
+import { ProvisioningClient } from './provisioning_client.ts';
 import { ValdorService } from './valdor_service.ts';
 
 const PROVISIONING = 'http://127.0.0.1:8090';
@@ -82,7 +83,7 @@ function setUp(fixture: Fixture = {}) {
   const client = new RecordingClient();
   const logger = Logger.capture();
   const service = new ValdorService(enterprise, host, device, client, {
-    provisioningUrl: PROVISIONING,
+    provisioning: new ProvisioningClient(PROVISIONING, transport, { logger }),
     deviceId: new FakeDeviceId('a1b2c3d4'),
     transport,
     protectedStore,
@@ -187,14 +188,13 @@ describe('ValdorService.retornaSigla', () => {
       new DeviceSession(),
       new RecordingClient(),
       {
-        provisioningUrl: PROVISIONING,
+        provisioning: new ProvisioningClient(PROVISIONING, fake, { timeoutMs: 20, logger: Logger.silent() }),
         deviceId: new FakeDeviceId(),
         transport: fake,
         protectedStore: new MemoryStore(),
         preferences: new MemoryStore(),
         nameResolver: new FakeNameResolver(),
         logger: Logger.silent(),
-        provisioningTimeoutMs: 20,
       },
     );
     await expect(service.retornaSigla()).rejects.toMatchObject({ name: 'HttpFailure', kind });
@@ -210,14 +210,16 @@ describe('ValdorService.retornaSigla', () => {
       new DeviceSession(),
       new RecordingClient(),
       {
-        provisioningUrl: PROVISIONING,
+        provisioning: new ProvisioningClient(PROVISIONING, hanging, {
+          timeoutMs: 20,
+          logger: Logger.silent(),
+        }),
         deviceId: new FakeDeviceId(),
         transport: hanging,
         protectedStore: new MemoryStore(),
         preferences: new MemoryStore(),
         nameResolver: new FakeNameResolver(),
         logger: Logger.silent(),
-        provisioningTimeoutMs: 20,
       },
     );
     const failure = await service.retornaSigla().catch((error: unknown) => error);

@@ -3,25 +3,25 @@ import { Dpinfo } from '../../models/dpinfo.ts';
 import { OfflineConfig } from '../../models/offline_config.ts';
 import { isJsonObject, type JsonObject } from '../../models/provisioning_json.ts';
 import type { DeviceIdProvider } from '../../platform/device_id.ts';
-import type { HttpTransport, HttpTransportResponse } from '../../platform/http/http_transport.ts';
+import type { HttpTransport } from '../../platform/http/http_transport.ts';
 import type { NameResolver } from '../../platform/name_resolver.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { ProtectedStore } from '../../platform/protected_store.ts';
 import type { HttpClientBase } from '../helpers/http_client_base.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import type { DeviceSession } from '../session/device_session.ts';
 import type { EnterpriseSession } from '../session/enterprise_session.ts';
 import type { HostSession } from '../session/host_session.ts';
 import { OfflineConfigCache } from './offline_config_cache.ts';
+import type { ProvisioningClient } from './provisioning_client.ts';
 import { ServerAddressResolver, urlHost, type ResolverEnvironment } from './server_address_resolver.ts';
 
 /** The platform facilities and settings the provisioning client works with. */
 export interface ValdorEnvironment {
-  /** Base address of the maker's provisioning service, without a trailing slash. */
-  provisioningUrl: string;
+  /** The maker's provisioning service. */
+  provisioning: ProvisioningClient;
   deviceId: DeviceIdProvider;
-  /** Carries the provisioning requests and the resolver's probes (not the store-server client). */
+  /** Carries the resolver's probes (not the store-server client). */
   transport: HttpTransport;
   /** Holds the offline copy, credentials included. */
   protectedStore: ProtectedStore;
@@ -29,13 +29,10 @@ export interface ValdorEnvironment {
   preferences: PreferencesStore;
   nameResolver: NameResolver;
   logger?: Logger;
-  /** Whole-request limit of each provisioning request; 10 000 ms. */
-  provisioningTimeoutMs?: number;
   /** Per-stage limit of the address resolver; 5 000 ms. */
   resolverStageTimeoutMs?: number;
 }
 
-const PROVISIONING_TIMEOUT_MS = 10_000;
 export const SERVER_NOT_FOUND = 'Servidor não encontrado.';
 
 /**
@@ -211,34 +208,8 @@ export class ValdorService {
   }
 
   /** One POST to the provisioning service; the answer's status and its text in the declared charset. */
-  private async provision(
-    path: string,
-    body: Record<string, string>,
-  ): Promise<{ status: number; text: string }> {
-    const url = this.env.provisioningUrl + path;
-    const limitMs = this.env.provisioningTimeoutMs ?? PROVISIONING_TIMEOUT_MS;
-    this.logger.httpRequest('POST', url);
-    let answer: HttpTransportResponse;
-    try {
-      answer = await withDeadline(
-        this.env.transport.request({
-          method: 'POST',
-          url,
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-          connectTimeoutMs: limitMs,
-          receiveTimeoutMs: limitMs,
-          responseType: 'bytes',
-        }),
-        limitMs,
-        url,
-      );
-    } catch (error) {
-      this.logger.httpFailure(undefined, url);
-      throw error;
-    }
-    this.logger.httpAnswer(answer.status, url);
-    return { status: answer.status, text: decodeAnswer(answer) };
+  private provision(path: string, body: Record<string, string>): Promise<{ status: number; text: string }> {
+    return this.env.provisioning.post(path, body);
   }
 }
 
@@ -247,20 +218,6 @@ export function basicAuthorization(username: string, password: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(`${username}:${password}`)) binary += String.fromCharCode(byte);
   return `Basic ${btoa(binary)}`;
-}
-
-/** The body in the charset its Content-Type declares; ISO-8859-1 when it declares none. */
-export function decodeAnswer(answer: HttpTransportResponse): string {
-  if (!answer.bodyBytes) return answer.bodyText;
-  const declared = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(answer.headers['content-type'] ?? '')?.[1];
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(declared ?? 'iso-8859-1');
-  } catch {
-    // A charset we do not know: the JSON structure is ASCII either way, and Latin-1 reads any byte.
-    decoder = new TextDecoder('iso-8859-1');
-  }
-  return decoder.decode(answer.bodyBytes);
 }
 
 /** The credentials of the getauth answer, or nothing when the answer does not hold them. */
@@ -286,26 +243,4 @@ function parseParams(text: string): JsonObject {
   }
   if (!isJsonObject(value)) throw new Error('parâmetros do dispositivo: não são um objeto JSON');
   return value;
-}
-
-/**
- * Bounds the whole request: on the device the transport's limits apply to the connection and to the
- * reading separately, which could add up to twice the limit.
- */
-function withDeadline<T>(work: Promise<T>, limitMs: number, url: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(
-          new HttpFailure({
-            kind: 'receiveTimeout',
-            message: `sem resposta em ${limitMs} ms`,
-            requestUrl: url,
-          }),
-        ),
-      limitMs,
-    );
-  });
-  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }

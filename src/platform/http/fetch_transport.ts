@@ -96,7 +96,7 @@ export class FetchTransport implements HttpTransport {
           cause: error,
         });
       }
-      throw toFailure(error, request.url);
+      throw fetchFailure(error, request.url);
     } finally {
       clearTimeout(timer);
     }
@@ -107,7 +107,8 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function toFailure(error: unknown, url: string): HttpFailure {
+/** The failure of a `fetch` that got no answer, its kind read from the error's cause. */
+export function fetchFailure(error: unknown, url: string): HttpFailure {
   const message = describe(error);
   if (!(error instanceof TypeError))
     return new HttpFailure({ kind: 'unknown', message, requestUrl: url, cause: error });

@@ -9,31 +9,14 @@ import { useNavigator, useRouteController } from '../../../core/router/navigatio
 import { PATHS } from '../../../core/router/paths.ts';
 import { AppPermissions } from '../../../core/services/app_permissions.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
-import type { PackageInfo } from '../../../platform/package_info.ts';
-import { platform } from '../../../platform/platform.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
+import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
 import { LoginController } from '../controller/login_controller.ts';
 import { DeviceInfoLines } from './device_info_lines.tsx';
 import { LoginErrorDialog } from './login_error_dialog.tsx';
 
 const LOGIN_COLOR = '#37474F';
-
-/** The version line's text, once the platform has told it. */
-function useVersionLine(packageInfo: PackageInfo): string {
-  const [line, setLine] = useState('');
-  useEffect(() => {
-    let shown = true;
-    packageInfo
-      .get()
-      .then((info) => shown && setLine(`V:${info.version}.${info.buildNumber}`))
-      .catch(() => {});
-    return () => {
-      shown = false;
-    };
-  }, [packageInfo]);
-  return line;
-}
 
 /** The employee sign-in screen. */
 export function LoginPage() {
@@ -43,7 +26,7 @@ export function LoginPage() {
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<HTMLInputElement>(null);
-  const version = useVersionLine(platform().packageInfo);
+  const version = useAppVersionText();
   const loading = state.status === 'loading';
 
   const previousStatus = useRef(controller.state.status);
@@ -191,7 +174,9 @@ export function LoginPage() {
             <Divider sx={{ my: 2 }} />
             <DeviceInfoLines cnpj={state.cnpj} androidId={state.androidId} host={state.host} />
           </Box>
-          <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>{version}</Typography>
+          <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>
+            {version && `V:${version}`}
+          </Typography>
         </Stack>
       </Box>
     </Box>

@@ -8,8 +8,8 @@ import { useNavigator, useRouteController } from '../../../core/router/navigatio
 import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import { WrongNetworkDialog } from '../../../network_guard/index.ts';
-import { platform } from '../../../platform/platform.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
+import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { SplashController } from '../controller/splash_controller.ts';
 import { splashCardSx } from './splash_colors.ts';
 import { SplashProgressCard } from './splash_progress_card.tsx';
@@ -25,7 +25,7 @@ export function SplashPage() {
   const controller = useRouteController(SplashController);
   const state = useHolderState(controller);
   const navigator = useNavigator();
-  const [version, setVersion] = useState('');
+  const version = useAppVersionText();
   const [message, setMessage] = useState<Message | undefined>();
   const [messageOpen, setMessageOpen] = useState(false);
   const started = useRef(false);
@@ -62,19 +62,6 @@ export function SplashPage() {
     started.current = true;
     controller.init();
   }, [controller]);
-
-  useEffect(() => {
-    let shown = true;
-    platform()
-      .packageInfo.get()
-      .then((info) => {
-        if (shown) setVersion(`${info.version}.${info.buildNumber}`);
-      })
-      .catch(() => {});
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const retry = () => {
     setMessageOpen(false);
