@@ -5,6 +5,7 @@ import { EnterpriseSession } from '../session/enterprise_session.ts';
 import { HostSession } from '../session/host_session.ts';
 import { CapacitorTransport } from '../../platform/http/capacitor_transport.ts';
 import { FakeDeviceId, FakeNameResolver, MemoryStore } from '../../platform/testing/fake_platform.ts';
+import { ProvisioningClient } from './provisioning_client.ts';
 import { ValdorService } from './valdor_service.ts';
 
 // Provisioning on the device transport, its plugins faked as they behave: the app's plugin hands
@@ -60,10 +61,11 @@ function deviceAnswering(path: string, bytes: readonly number[], contentType: st
   protectedStore.values.set('offline_config', '{"saved":true}');
   const host = new HostSession({ host: '10.0.0.1', username: 'padrao', password: 'padrao-pw' });
   const device = new DeviceSession();
+  const transport = new CapacitorTransport(http, raw);
   const service = new ValdorService(new EnterpriseSession(), host, device, new UnusedClient(), {
-    provisioningUrl: PROVISIONING,
+    provisioning: new ProvisioningClient(PROVISIONING, transport, { logger: Logger.silent() }),
     deviceId: new FakeDeviceId('a1b2c3d4'),
-    transport: new CapacitorTransport(http, raw),
+    transport,
     protectedStore,
     preferences: new MemoryStore(),
     nameResolver: new FakeNameResolver(),
