@@ -252,3 +252,32 @@ test('a failing save keeps the counts, which a later save sends', async ({ page 
     '0',
   ]);
 });
+
+test('counts typed before the app was closed are offered back and reach the server', async ({ page }) => {
+  await startConference(page, 'PANIFICADORA BOM TRIGO');
+  await count(page, 'FARINHA DE TRIGO 5KG', '7,5');
+  // The system back asks before it would drop the conference.
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'Sair sem salvar?' }).getByRole('button', { name: 'NÃO' }).click();
+  await expect(topScreen(page).getByText('7.5', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await openFromMenu(page, 'Conferência', '/conference');
+  const offer = page.getByRole('dialog', { name: 'Continuar conferência?' });
+  await expect(offer).toContainText('PANIFICADORA BOM TRIGO');
+  await offer.getByRole('button', { name: 'SIM' }).click();
+  await expect(topScreen(page).getByText('7.5', { exact: true })).toBeVisible();
+  await finish(page);
+  await expect(page.getByText('Finalizado: Divergência de quantidades.')).toBeVisible();
+  const saved = await control.data('invoices');
+  expect(saved.find((i) => i.header.chnfe === BAKERY.chnfe)!.items.map((i) => i.QTDE_CONFERIDA)).toEqual([
+    '0',
+    '7.5',
+  ]);
+
+  // Finished: nothing is offered any more.
+  await topScreen(page).getByRole('button', { name: 'VOLTAR' }).click();
+  await page.getByRole('button', { name: 'Conferência' }).click();
+  await expect(topScreen(page).getByRole('textbox', { name: 'Data inicial' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -19,7 +19,8 @@ export interface XmlConf {
   readonly flg_status: string;
 }
 
-const KEYS = [
+/** The invoice's keys, in the server's order. */
+export const XML_CONF_KEYS = [
   'nsu',
   'xml_data',
   'xml_nome',
@@ -42,14 +43,14 @@ export const XmlConf = {
   fromJson(json: unknown): XmlConf {
     const o = asJsonObject(json, 'Nota');
     const out: Record<string, string> = {};
-    for (const key of KEYS) out[key] = textForm(o[key], 'null', key, 'Nota');
+    for (const key of XML_CONF_KEYS) out[key] = textForm(o[key], 'null', key, 'Nota');
     return out as unknown as XmlConf;
   },
 
   /** The same keys back, with the values as held. */
   toJson(xml: XmlConf): Record<keyof XmlConf, string> {
     const out: Record<string, string> = {};
-    for (const key of KEYS) out[key] = xml[key];
+    for (const key of XML_CONF_KEYS) out[key] = xml[key];
     return out as Record<keyof XmlConf, string>;
   },
 };

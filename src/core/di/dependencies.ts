@@ -295,7 +295,11 @@ export function setupControllers(): void {
   locator.registerFactory(ConferenceXmlController, () => new ConferenceXmlController(get(ConferenceService)));
   locator.registerFactory(
     ConferenceSearchController,
-    () => new ConferenceSearchController(get(ConferenceService), get(ConferenceSession)),
+    () =>
+      new ConferenceSearchController(get(ConferenceService), get(ConferenceSession), {
+        store: get(DraftService),
+        codFunc: get(FuncSession).codFunc,
+      }),
   );
 }
 

@@ -1,4 +1,5 @@
 import { serverErrorMessage } from '../../../../../core/helpers/server_error_message.ts';
+import type { DraftLoad, DraftService } from '../../../../../core/services/draft_service.ts';
 import type { ConferenceService } from '../../../../../core/services/conference_service.ts';
 import type { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import { StateHolder } from '../../../../../core/state/state_holder.ts';
@@ -6,6 +7,12 @@ import type { ItemConf } from '../../../../../models/item_conf.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { CHECK_BEFORE_RETRY_HINT, isAcknowledged } from '../../conference_texts.ts';
 import { countText } from './conference_counts.ts';
+import {
+  readConferenceDraft,
+  withDraftCounts,
+  writeConferenceDraft,
+  type ConferenceDraft,
+} from './conference_draft.ts';
 import { ConferenceSearchState } from './conference_search_state.ts';
 
 const LOAD_FAILED = 'Erro ao carregar itens';
@@ -14,6 +21,16 @@ const FINISH_FAILED = 'Erro ao finalizar conferência';
 export const SAVED = 'Itens salvos com sucesso!';
 export const SAVE_REFUSED = 'Erro ao salvar itens no servidor.';
 export const FINISHED = 'Finalizado: ';
+export const DRAFT_DAMAGED =
+  'As contagens da conferência guardadas no aparelho não puderam ser lidas e foram descartadas.';
+/** Names the conference's counts among the drafts on the device. */
+export const CONFERENCE_DRAFT = 'conference';
+
+/** What the conference uses of the draft store, with the employee its drafts are kept under. */
+export interface ConferenceDrafts {
+  readonly store: Pick<DraftService, 'load' | 'save' | 'discard'>;
+  readonly codFunc: string;
+}
 
 /**
  * The conference of one invoice: its items, the counts the clerk types, saving them to the server
@@ -22,20 +39,57 @@ export const FINISHED = 'Finalizado: ';
 export class ConferenceSearchController extends StateHolder<ConferenceSearchState> {
   private readonly service: ConferenceService;
   private readonly session: ConferenceSession;
+  private readonly drafts: ConferenceDrafts | undefined;
+  private offeredDraft: ConferenceDraft | undefined;
 
-  constructor(service: ConferenceService, session: ConferenceSession) {
+  /**
+   * With `drafts`, the counts typed into an active conference are kept on the device until it is
+   * finished or left, and counts kept by an earlier run are offered back at once.
+   */
+  constructor(service: ConferenceService, session: ConferenceSession, drafts?: ConferenceDrafts) {
     super(ConferenceSearchState.initial());
     this.service = service;
     this.session = session;
+    this.drafts = drafts;
+    if (drafts) void this.loadDraft(drafts);
   }
 
   /** Makes `xml` the active conference at once, then loads its items. */
   async setXmlAndLoadItems(xml: XmlConf): Promise<void> {
+    await this.openConference(xml, undefined);
+  }
+
+  /** Opens the conference of the offered draft again, with its counts over the server's. */
+  async resumeDraft(): Promise<void> {
+    const draft = this.offeredDraft;
+    this.offeredDraft = undefined;
+    if (draft && !this.state.isActive) await this.openConference(draft.xml, draft);
+  }
+
+  /** Forgets the offered draft. */
+  dropDraft(): void {
+    if (!this.offeredDraft) return;
+    this.offeredDraft = undefined;
+    this.discardDraft();
+  }
+
+  private async openConference(xml: XmlConf, draft: ConferenceDraft | undefined): Promise<void> {
     this.emit(this.state.copyWith({ status: 'loading', activeXml: xml, items: [], unsavedCounts: false }));
     try {
       const items = await this.service.fetchItems(xml.chnfe);
       if (this.state.activeXml !== xml) return;
-      this.emit(this.state.copyWith({ status: 'loaded', items }));
+      if (!draft) {
+        this.emit(this.state.copyWith({ status: 'loaded', items }));
+        return;
+      }
+      const restored = withDraftCounts(items, draft);
+      this.emit(
+        this.state.copyWith({
+          status: 'loaded',
+          items: restored.items,
+          unsavedCounts: draft.unsaved || restored.differs,
+        }),
+      );
     } catch (error) {
       if (this.state.activeXml !== xml) return;
       this.emit(this.state.copyWith({ status: 'error', message: serverErrorMessage(error, LOAD_FAILED) }));
@@ -48,6 +102,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     if (!item) return;
     const items = this.state.items.with(index, { ...item, QTDE_CONFERIDA: countText(typed) });
     this.emit(this.state.copyWith({ items, unsavedCounts: true }));
+    this.keepDraft();
   }
 
   /** Sends every item's count; the conference stays active whatever the answer. */
@@ -86,6 +141,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   /** Leaves the conference on the device; nothing is sent. */
   clearConference(): void {
     this.session.clear();
+    this.discardDraft();
     this.emit(ConferenceSearchState.initial());
   }
 
@@ -112,6 +168,35 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
       return false;
     }
     this.emit(this.state.copyWith({ unsavedCounts: this.state.items !== sent }));
+    this.keepDraft();
     return true;
+  }
+
+  private async loadDraft(drafts: ConferenceDrafts): Promise<void> {
+    let found: DraftLoad;
+    try {
+      found = await drafts.store.load(CONFERENCE_DRAFT, drafts.codFunc);
+    } catch {
+      found = { kind: 'damaged' };
+    }
+    if (found.kind === 'none' || this.state.isActive) return;
+    const draft = found.kind === 'found' ? readConferenceDraft(found.data) : undefined;
+    if (!draft) {
+      this.discardDraft();
+      this.emit(this.state.copyWith({ message: DRAFT_DAMAGED }));
+      return;
+    }
+    this.offeredDraft = draft;
+    this.emit(this.state.copyWith({ draftOffer: draft.xml }));
+  }
+
+  /** Keeps the counts of the active conference on the device; only once one was typed. */
+  private keepDraft(): void {
+    const draft = writeConferenceDraft(this.state);
+    if (this.drafts && draft) this.drafts.store.save(CONFERENCE_DRAFT, this.drafts.codFunc, draft);
+  }
+
+  private discardDraft(): void {
+    if (this.drafts) void this.drafts.store.discard(CONFERENCE_DRAFT, this.drafts.codFunc);
   }
 }

@@ -10,6 +10,7 @@ interface ConferenceSearchFields {
   readonly items: readonly ItemConf[];
   readonly unsavedCounts: boolean;
   readonly message?: string;
+  readonly draftOffer?: XmlConf;
 }
 
 /** What the conference screen shows. */
@@ -23,6 +24,8 @@ export class ConferenceSearchState implements ConferenceSearchFields {
   readonly unsavedCounts: boolean;
   /** For a message bar; belongs to this state only. */
   readonly message?: string;
+  /** The invoice of counts kept on the device from an earlier run, to offer back; this state only. */
+  readonly draftOffer?: XmlConf;
 
   constructor(fields: ConferenceSearchFields) {
     this.status = fields.status;
@@ -30,6 +33,7 @@ export class ConferenceSearchState implements ConferenceSearchFields {
     this.items = fields.items;
     this.unsavedCounts = fields.unsavedCounts;
     this.message = fields.message;
+    this.draftOffer = fields.draftOffer;
   }
 
   static initial(): ConferenceSearchState {
@@ -46,8 +50,8 @@ export class ConferenceSearchState implements ConferenceSearchFields {
     return divergenceText(this.items);
   }
 
-  /** Fields not given keep their values, except `message`, which is cleared unless given. */
+  /** Fields not given keep their values, except `message` and `draftOffer`, cleared unless given. */
   copyWith(changes: Partial<ConferenceSearchFields>): ConferenceSearchState {
-    return new ConferenceSearchState({ ...this, message: undefined, ...changes });
+    return new ConferenceSearchState({ ...this, message: undefined, draftOffer: undefined, ...changes });
   }
 }

@@ -7,6 +7,7 @@ import { grey, red } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import {
+  useBackAction,
   useBackGuard,
   useCloseScreen,
   useNavigator,
@@ -42,23 +43,26 @@ const LOOK = FEATURES.conference;
 const COLOR = LOOK.color;
 const PERIOD_DAYS = 30;
 
-/** A question with "NÃO" and "SIM"; true for "SIM". */
-function ask(title: string, message: string): Promise<boolean | undefined> {
-  return showDialog<boolean>((controls) => (
-    <AppDialog
-      controls={controls}
-      title={title}
-      message={message}
-      actions={
-        <>
-          <AppDialogButton onClick={() => controls.close(false)}>NÃO</AppDialogButton>
-          <AppDialogButton color={COLOR} onClick={() => controls.close(true)}>
-            SIM
-          </AppDialogButton>
-        </>
-      }
-    />
-  ));
+/** A question with "NÃO" and "SIM"; true for "SIM". `onBack` 'ignore' makes back and a tap outside not answer. */
+function ask(title: string, message: string, onBack?: 'ignore'): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (controls) => (
+      <AppDialog
+        controls={controls}
+        title={title}
+        message={message}
+        actions={
+          <>
+            <AppDialogButton onClick={() => controls.close(false)}>NÃO</AppDialogButton>
+            <AppDialogButton color={COLOR} onClick={() => controls.close(true)}>
+              SIM
+            </AppDialogButton>
+          </>
+        }
+      />
+    ),
+    { onBack },
+  );
 }
 
 /** Asks for an item's counted quantity; resolves with the typed text, or nothing when cancelled. */
@@ -86,11 +90,17 @@ export function ConferenceSearchPage() {
   const { show, snackbar } = useAppSnackbar();
   const [period, setPeriod] = useState(initialPeriod);
   const loading = state.status === 'loading';
-  // An active conference is left only through "Sair", which asks first.
-  useBackGuard(loading || state.isActive);
+  useBackGuard(loading);
 
   useOnEachState(controller, (s) => {
     if (s.message) show(s.message);
+    if (s.draftOffer) {
+      void ask(
+        'Continuar conferência?',
+        `Há contagens não finalizadas da nota:\n${s.draftOffer.xml_nome}\nguardadas neste aparelho.`,
+        'ignore',
+      ).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
+    }
   });
 
   const search = async () => {
@@ -108,6 +118,8 @@ export function ConferenceSearchPage() {
   const leave = async () => {
     if (await ask('Sair sem salvar?', 'A conferência atual será fechada.')) controller.clearConference();
   };
+  // The system back asks as "Sair" does, instead of dropping the conference with the screen.
+  useBackAction(state.isActive && !loading ? () => void leave() : undefined);
   const finish = async () => {
     if (await ask('Finalizar conferência?', '')) void controller.finishConference();
   };
