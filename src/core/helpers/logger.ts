@@ -46,7 +46,22 @@ export class Logger {
   }
 }
 
-/** The URL without the user-info part, which can hold a password. */
-function safeUrl(url: string): string {
+/**
+ * The URL without the user-info part, which can hold a password. A URL is read as the browser reads
+ * it, so that spellings it takes for user info ("http:/u:p@h", "http:\\\\u:p@h") lose it too; text
+ * that is no URL loses anything up to an "@" after "//".
+ */
+export function safeUrl(url: string): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed && (parsed.username !== '' || parsed.password !== '')) {
+    parsed.username = '';
+    parsed.password = '';
+    return parsed.href;
+  }
   return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1');
 }
