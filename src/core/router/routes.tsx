@@ -1,37 +1,78 @@
 import { ActionProductListController } from '../../features/actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
-import { ActionProductListPage } from '../../features/actionFeatures/actionProductsList/view/action_product_list_page.tsx';
 import { ConsumeController } from '../../features/actionFeatures/consume/controller/consume_controller.ts';
-import { ConsumePage } from '../../features/actionFeatures/consume/view/consume_page.tsx';
 import { ExchangeController } from '../../features/actionFeatures/exchange/controller/exchange_controller.ts';
-import { ExchangePage } from '../../features/actionFeatures/exchange/view/exchange_page.tsx';
 import { LostController } from '../../features/actionFeatures/lost/controller/lost_controller.ts';
-import { LostPage } from '../../features/actionFeatures/lost/view/lost_page.tsx';
 import { StockExchangeController } from '../../features/actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
-import { StockExchangePage } from '../../features/actionFeatures/stockExchange/view/stock_exchange_page.tsx';
 import { ConferenceSearchController } from '../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
-import { ConferenceSearchPage } from '../../features/actionFeatures/conference/conferenceSearch/page/conference_search_page.tsx';
 import { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
-import { ConferenceXmlView } from '../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx';
 import { ConfigController } from '../../features/actionFeatures/config/controller/config_controller.ts';
-import { ConfigPage } from '../../features/actionFeatures/config/view/config_page.tsx';
 import { InventoryController } from '../../features/actionFeatures/inventory/controller/inventory_controller.ts';
-import { InventoryPage } from '../../features/actionFeatures/inventory/view/inventory_page.tsx';
 import { ProdListController } from '../../features/actionFeatures/prodList/controller/prod_list_controller.ts';
-import { ProdListPage } from '../../features/actionFeatures/prodList/view/prod_list_page.tsx';
 import { ProdSearchController } from '../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
-import { ProdSearchPage } from '../../features/actionFeatures/searchProduct/view/prod_search_page.tsx';
 import { StockPositionController } from '../../features/actionFeatures/stockPosition/controller/stock_position_controller.ts';
-import { StockPositionPage } from '../../features/actionFeatures/stockPosition/view/stock_position_page.tsx';
 import { LoginController } from '../../features/login/controller/login_controller.ts';
-import { LoginPage } from '../../features/login/view/login_page.tsx';
 import { MainController } from '../../features/main/controller/main_controller.ts';
-import { MainPage } from '../../features/main/view/main_page.tsx';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
 import { SplashPage } from '../../features/splash/view/splash_page.tsx';
 import { route, type RouteDef } from './app_navigator.ts';
+import { lazyScreen } from './lazy_screen.tsx';
 import { conferencePeriod } from './route_extras.ts';
 import { PATHS } from './paths.ts';
 import { placeholderPage } from './placeholder_page.tsx';
+
+// Every screen but the splash is fetched on demand (and ahead of time, once the splash shows).
+const ActionProductListPage = lazyScreen(() =>
+  import('../../features/actionFeatures/actionProductsList/view/action_product_list_page.tsx').then(
+    (m) => m.ActionProductListPage,
+  ),
+);
+const ConsumePage = lazyScreen(() =>
+  import('../../features/actionFeatures/consume/view/consume_page.tsx').then((m) => m.ConsumePage),
+);
+const ExchangePage = lazyScreen(() =>
+  import('../../features/actionFeatures/exchange/view/exchange_page.tsx').then((m) => m.ExchangePage),
+);
+const LostPage = lazyScreen(() =>
+  import('../../features/actionFeatures/lost/view/lost_page.tsx').then((m) => m.LostPage),
+);
+const StockExchangePage = lazyScreen(() =>
+  import('../../features/actionFeatures/stockExchange/view/stock_exchange_page.tsx').then(
+    (m) => m.StockExchangePage,
+  ),
+);
+const ConferenceSearchPage = lazyScreen(() =>
+  import('../../features/actionFeatures/conference/conferenceSearch/page/conference_search_page.tsx').then(
+    (m) => m.ConferenceSearchPage,
+  ),
+);
+const ConferenceXmlView = lazyScreen(() =>
+  import('../../features/actionFeatures/conference/conferenceXml/page/conference_xml_view.tsx').then(
+    (m) => m.ConferenceXmlView,
+  ),
+);
+const ConfigPage = lazyScreen(() =>
+  import('../../features/actionFeatures/config/view/config_page.tsx').then((m) => m.ConfigPage),
+);
+const InventoryPage = lazyScreen(() =>
+  import('../../features/actionFeatures/inventory/view/inventory_page.tsx').then((m) => m.InventoryPage),
+);
+const ProdListPage = lazyScreen(() =>
+  import('../../features/actionFeatures/prodList/view/prod_list_page.tsx').then((m) => m.ProdListPage),
+);
+const ProdSearchPage = lazyScreen(() =>
+  import('../../features/actionFeatures/searchProduct/view/prod_search_page.tsx').then(
+    (m) => m.ProdSearchPage,
+  ),
+);
+const StockPositionPage = lazyScreen(() =>
+  import('../../features/actionFeatures/stockPosition/view/stock_position_page.tsx').then(
+    (m) => m.StockPositionPage,
+  ),
+);
+const LoginPage = lazyScreen(() =>
+  import('../../features/login/view/login_page.tsx').then((m) => m.LoginPage),
+);
+const MainPage = lazyScreen(() => import('../../features/main/view/main_page.tsx').then((m) => m.MainPage));
 
 /** The route table, in declaration order. */
 export const routes: readonly RouteDef[] = [
