@@ -67,6 +67,35 @@ async function gzipped(dir: string, paths: readonly string[]): Promise<number> {
   return total;
 }
 
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+/** The files a screen loaded on demand needs: its own chunk and every chunk it imports. */
+async function screenFiles(dir: string): Promise<string[]> {
+  const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(`/${chunk.file}`)) return;
+    files.add(`/${chunk.file}`);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) {
+    // The splash's own parts loaded on demand are for states it may never be in.
+    const src = chunk.src ?? '';
+    if (chunk.isDynamicEntry && /^src\/features\/.*\/(view|page)\//.test(src) && !src.includes('/splash/'))
+      add(key);
+  }
+  return [...files];
+}
+
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 const simulator = await startSimulator({
@@ -75,10 +104,11 @@ const simulator = await startSimulator({
   seed: 7,
   size: 2_000,
 });
-const app = await buildPage(fileURLToPath(new URL('../', import.meta.url)), {
-  VITE_PROVISIONING_URL: simulator.urls.maker,
-  VITE_SERVER_HOST: HOST,
-});
+const app = await buildPage(
+  fileURLToPath(new URL('../', import.meta.url)),
+  { VITE_PROVISIONING_URL: simulator.urls.maker, VITE_SERVER_HOST: HOST },
+  { build: { manifest: true } },
+);
 const bare = await buildPage(fileURLToPath(new URL('./first_load_page/', import.meta.url)));
 const appSite = await serveStatic(app.dir, HOST);
 const bareSite = await serveStatic(bare.dir, HOST);
@@ -96,7 +126,10 @@ try {
   const bareJs = await gzipped(bare.dir, bareFetched.before.filter(isScript));
   const chunks = (await readdir(join(app.dir, 'assets'))).filter(isScript).map((name) => `/assets/${name}`);
   const allJs = await gzipped(app.dir, chunks);
-  const inBackground = chunks.filter((chunk) => appFetched.all.includes(chunk));
+  const screens = await screenFiles(app.dir);
+  const inBackground = screens.filter((file) => appFetched.all.includes(file));
+  const missing = screens.filter((file) => !appFetched.all.includes(file));
+  if (missing.length > 0) console.log(`not fetched: ${missing.join(', ')}`);
   const wasm = appFetched.all.filter((path) => path.endsWith('.wasm'));
   const splashFiles = new Set(appFetched.before.filter(isScript)).size;
   console.log(`splash: ${kb(splashJs)} in ${splashFiles} files; bare React + MUI: ${kb(bareJs)}`);
@@ -111,10 +144,11 @@ try {
     },
     { figure: `JavaScript of the whole app, gzip (${chunks.length} files)`, value: kb(allJs) },
     {
-      figure: "the app's JavaScript files fetched by the time the login screen has shown for 3 s",
-      value: `${inBackground.length} of ${chunks.length}`,
-      goal: 'all',
-      met: inBackground.length === chunks.length,
+      figure:
+        "the screens' JavaScript files (loaded on demand) fetched by the time the login screen has shown for 3 s",
+      value: `${inBackground.length} of ${screens.length}`,
+      goal: screens.length > 0 ? 'all' : 'screens loaded on demand',
+      met: screens.length > 0 && inBackground.length === screens.length,
     },
     {
       figure: "camera decoder's wasm fetched without a camera scan",
