@@ -1,5 +1,5 @@
-import { HttpClientBase, type HttpResponse } from '../helpers/http_client_base.ts';
 import { Logger } from '../helpers/logger.ts';
+import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { DeviceSession } from '../session/device_session.ts';
 import { EnterpriseSession } from '../session/enterprise_session.ts';
 import { HostSession } from '../session/host_session.ts';
@@ -12,20 +12,6 @@ import { ValdorService } from './valdor_service.ts';
 // over the bytes, whatever the answer is marked as.
 
 const PROVISIONING = 'http://127.0.0.1:8090';
-
-class UnusedClient extends HttpClientBase {
-  get(): Promise<HttpResponse> {
-    return Promise.reject(new Error('not used'));
-  }
-  post(): Promise<HttpResponse> {
-    return Promise.reject(new Error('not used'));
-  }
-  postWithFullUrl(): Promise<HttpResponse> {
-    return Promise.reject(new Error('not used'));
-  }
-  setBaseUrl(): void {}
-  setAuthToken(): void {}
-}
 
 const latin1 = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
@@ -62,7 +48,8 @@ function deviceAnswering(path: string, bytes: readonly number[], contentType: st
   const host = new HostSession({ host: '10.0.0.1', username: 'padrao', password: 'padrao-pw' });
   const device = new DeviceSession();
   const transport = new CapacitorTransport(http, raw);
-  const service = new ValdorService(new EnterpriseSession(), host, device, new UnusedClient(), {
+  const client = new RestHttpClient(transport, { logger: Logger.silent() });
+  const service = new ValdorService(new EnterpriseSession(), host, device, client, {
     provisioning: new ProvisioningClient(PROVISIONING, transport, { logger: Logger.silent() }),
     deviceId: new FakeDeviceId('a1b2c3d4'),
     transport,

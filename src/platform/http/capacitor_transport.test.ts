@@ -59,42 +59,30 @@ const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 
 describe('CapacitorTransport', () => {
-  it('hands the HTTP plugin real connect and read time-outs, the headers and the body', async () => {
-    const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
-    await transport.request(request({ method: 'POST', body: '[1]' }));
-    expect(calls).toEqual([
-      {
-        via: 'http',
-        options: {
-          url: URL_8071,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          data: '[1]',
-          connectTimeout: 20_000,
-          readTimeout: 60_000,
-          responseType: 'text',
+  it.each([
+    ['text', 'the HTTP plugin', 'http', { responseType: 'text' }],
+    ['bytes', "the app's plugin", 'raw', {}],
+  ] as const)(
+    'hands an answer wanted as %s to %s with real connect and read time-outs, the headers and the body',
+    async (responseType, _plugin, via, extra) => {
+      const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
+      await transport.request(request({ method: 'POST', body: '[1]', responseType }));
+      expect(calls).toEqual([
+        {
+          via,
+          options: {
+            url: URL_8071,
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            data: '[1]',
+            connectTimeout: 20_000,
+            readTimeout: 60_000,
+            ...extra,
+          },
         },
-      },
-    ]);
-  });
-
-  it('asks the app plugin for an answer wanted as bytes, with the same limits', async () => {
-    const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
-    await transport.request(request({ method: 'POST', body: '{}', responseType: 'bytes' }));
-    expect(calls).toEqual([
-      {
-        via: 'raw',
-        options: {
-          url: URL_8071,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          data: '{}',
-          connectTimeout: 20_000,
-          readTimeout: 60_000,
-        },
-      },
-    ]);
-  });
+      ]);
+    },
+  );
 
   it('gives a body without content type the text type, since the plugin writes none otherwise', async () => {
     const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });

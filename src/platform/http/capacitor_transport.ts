@@ -6,18 +6,10 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from './http_transport.ts';
-import type { MiratPlugin, RawHttpResponse } from '../native/mirat_plugin.ts';
+import type { MiratPlugin, RawHttpOptions, RawHttpResponse } from '../native/mirat_plugin.ts';
 
-/** The options of the native HTTP plugin this transport uses. */
-export interface NativeHttpOptions {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  data?: string;
-  connectTimeout: number;
-  readTimeout: number;
-  responseType: 'text';
-}
+/** The options of the native HTTP plugin this transport uses: those of the app's plugin, as text. */
+export type NativeHttpOptions = RawHttpOptions & { responseType: 'text' };
 
 /** The native plugin's answer. `data` is already parsed when the answer declared JSON or failed. */
 export interface NativeHttpResponse {
