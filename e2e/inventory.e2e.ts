@@ -78,3 +78,43 @@ test('an inventory count: scans, a scale label, the picker, a zero line and an e
     line(unitProduct.cod_prod, '7'),
   ]);
 });
+
+test('a page reloaded in the middle of a count offers its list back, with the header fields', async ({
+  page,
+}) => {
+  const { unitProduct } = await control.samples();
+  if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
+  const stocks = await control.data('stockTypes');
+  const unit = text(unitProduct.cod_prod);
+
+  await openFromMenu(page, 'Inventário', '/inventory');
+  const screen = topScreen(page);
+  await screen.getByRole('combobox', { name: 'Motivo' }).click();
+  await page.getByRole('option', { name: 'Determinação do fisco' }).click();
+  await scanWithQuantity(page, text(unitProduct.codigo_barras), '3');
+  await expect(lineCard(page, unit)).toContainText('3');
+
+  // The app is gone (killed, crashed, out of battery) and started again.
+  await openFromMenu(page, 'Inventário', '/inventory');
+  const offer = page.getByRole('dialog', { name: 'Atenção' });
+  await expect(offer).toContainText('Continuar a lista não enviada? (1 itens)');
+  await offer.getByRole('button', { name: 'SIM' }).click();
+  await expect(lineCard(page, unit)).toContainText('3');
+  await expect(screen.getByRole('combobox', { name: 'Motivo' })).toHaveText('Determinação do fisco');
+
+  await saveAndExpectSuccess(page, 'Inventário lançado com sucesso.');
+  const [post] = await control.posts('func_PostInventario');
+  expect(post.body).toEqual([
+    expect.objectContaining({
+      cod_prod: unit,
+      quantidade: '3',
+      cod_estoque: text(stocks[0].COD_TIPO_ESTOQUE),
+      cod_motivo: 5,
+    }),
+  ]);
+
+  // Posted: nothing is offered any more.
+  await page.getByRole('button', { name: 'Inventário' }).click();
+  await expect(screen.getByText('Nenhum produto adicionado.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
