@@ -177,7 +177,8 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
       const extra = this.setup.newLineFields?.(this.state.header) ?? { cod_estoque: '', data: '' };
       const line = InveProds.of(product, text, extra);
-      items = [line, ...current];
+      // concat copies as fast as a slice; a spread into a literal costs several times that.
+      items = [line].concat(current);
       this.lineByCode.set(line.cod_prod, line);
     } else {
       const total = quantityValue(existing.quantidade) + x;
