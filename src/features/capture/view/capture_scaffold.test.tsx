@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
+import { ScreenStack } from '../../../core/router/screen_stack.tsx';
+import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
+import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
+import { ConsumePage } from '../../actionFeatures/consume/view/consume_page.tsx';
+import { LostPage } from '../../actionFeatures/lost/view/lost_page.tsx';
+import { POSTING_REFUSAL } from '../controller/capture_controller.ts';
+import {
+  ACCEPTED_ANSWER,
+  captureEnv,
+  FEATURE_CASES,
+  MemoryDrafts,
+  UNIT,
+  type CaptureEnv,
+} from '../testing/capture_fixture.ts';
+
+const consume = FEATURE_CASES.find((f) => f.name === 'consumption')!;
+const lost = FEATURE_CASES.find((f) => f.name === 'losses')!;
+const SCALE_LABEL = '2012300012500';
+
+async function setup(feature = consume, env: CaptureEnv = captureEnv(), drafts = new MemoryDrafts()) {
+  // A new controller for each visit, as the registry's factory makes them.
+  let made = feature.make(env, { drafts });
+  let first = true;
+  const navigator = new AppNavigator({
+    routes: [
+      route({ path: '/', screen: () => <p>menu</p> }),
+      route({ path: '/capture', controller: Object, screen: feature === lost ? LostPage : ConsumePage }),
+    ],
+    initialLocation: '/',
+    resolve: () => {
+      if (!first) made = feature.make(env, { drafts });
+      first = false;
+      return made.controller as never;
+    },
+  });
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 64 }}>
+      <ScreenStack navigator={navigator} />
+      <AppDialogHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  act(() => void navigator.push('/capture'));
+  // The screen takes input once the draft store has answered.
+  await act(async () => {});
+  return { controller: () => made.controller, env, navigator, drafts, user: userEvent.setup() };
+}
+
+/** A keyboard-wedge scan: every key released at once, then Enter. */
+async function scan(code: string) {
+  await act(async () => {
+    for (const key of [...code, 'Enter']) fireEvent.keyUp(document.body, { key });
+  });
+}
+
+// A dialog under another one is hidden from the accessibility tree.
+const dialogs = (name: string) => screen.queryAllByRole('dialog', { name, hidden: true });
+
+beforeAll(() =>
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  ),
+);
+afterAll(() => vi.unstubAllGlobals());
+afterEach(() => act(() => closeAllDialogs()));
+
+describe('the capture screen', () => {
+  it('asks before VOLTAR or back leave a list, and keeps it on "NÃO"', async () => {
+    const { controller, navigator, drafts, user } = await setup();
+    await act(async () => void controller().addProductManual(UNIT, 1));
+
+    act(() => void navigator.back());
+    const question = await screen.findByRole('dialog', { name: 'Atenção' });
+    expect(question).toHaveTextContent('Descartar os 1 itens lançados?');
+    await user.click(within(question).getByRole('button', { name: 'NÃO' }));
+    expect(navigator.location).toBe('/capture');
+    expect(drafts.kept.size).toBe(1);
+
+    await user.click(await screen.findByRole('button', { name: 'VOLTAR' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Atenção' })).getByRole('button', { name: 'SIM' }),
+    );
+    expect(navigator.location).toBe('/');
+    expect(drafts.kept.size).toBe(0);
+  });
+
+  it('closes at once when the list is empty', async () => {
+    const { navigator, user } = await setup();
+    await user.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(navigator.location).toBe('/');
+    act(() => void navigator.push('/capture'));
+    act(() => void navigator.back());
+    expect(navigator.location).toBe('/');
+  });
+
+  it.each([
+    [consume, 2],
+    [lost, 1],
+  ])('shows a code not found as many times as the $name screen does', async (feature, times) => {
+    await setup(feature);
+    await scan('7890000000000');
+    expect(dialogs('Atenção')).toHaveLength(times);
+    expect(dialogs('Atenção')[0]).toHaveTextContent('Produto não encontrado.');
+  });
+
+  it('adds a scanned product through the quantity dialog, and a scale label at once', async () => {
+    const { controller, user } = await setup();
+    await scan(SCALE_LABEL);
+    await scan(UNIT.codigo_barras);
+    const dialog = await screen.findByRole('dialog', { name: 'Produto encontrado' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Quantidade' }), '3');
+    await user.click(within(dialog).getByRole('button', { name: 'ADICIONAR' }));
+    expect(controller().state.items.map((l) => `${l.cod_prod}=${l.quantidade}`)).toEqual([
+      '1001=3',
+      '123=0.500',
+    ]);
+    expect(within(screen.getByTestId('capture-lines')).getByText('ARROZ 5KG')).toBeVisible();
+  });
+
+  it('edits the line it was opened on, although a scan moved it meanwhile', async () => {
+    const { controller, user } = await setup();
+    await act(async () => void controller().addProductManual(UNIT, 1));
+    fireEvent.contextMenu(screen.getByText('ARROZ 5KG'));
+    const edit = await screen.findByRole('dialog', { name: 'Alterar quantidade' });
+    await scan(SCALE_LABEL); // a new line at the front: the edited one is now the second
+    const field = within(edit).getByRole('textbox', { name: 'Nova quantidade' });
+    await user.clear(field);
+    await user.type(field, '4');
+    await user.click(within(edit).getByRole('button', { name: 'ALTERAR' }));
+    expect(controller().state.items.map((l) => `${l.cod_prod}=${l.quantidade}`)).toEqual([
+      '123=0.500',
+      '1001=4',
+    ]);
+  });
+
+  it('says why a scan is not taken while the list is being sent, then closes after the success', async () => {
+    const { env, controller, navigator, user } = await setup();
+    let answer!: () => void;
+    env.transport.on('POST', /./, () => new Promise((resolve) => (answer = () => resolve(ACCEPTED_ANSWER))));
+    await act(async () => void controller().addProductManual(UNIT, 1));
+    await user.click(screen.getByRole('button', { name: 'SALVAR' }));
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await scan(SCALE_LABEL);
+    const refusal = await screen.findByRole('dialog', { name: 'Atenção' });
+    expect(refusal).toHaveTextContent(POSTING_REFUSAL);
+    await user.click(within(refusal).getByRole('button', { name: 'OK' }));
+    await act(async () => answer());
+    const success = await screen.findByRole('dialog', { name: 'Sucesso' });
+    expect(success).toHaveTextContent('Consumo lançado com sucesso.');
+    await user.click(within(success).getByRole('button', { name: 'OK' }));
+    expect(navigator.location).toBe('/');
+  });
+
+  it('offers a list left unsent and takes it back on "SIM"', async () => {
+    const drafts = new MemoryDrafts();
+    drafts.kept.set('consume/42', {
+      items: [
+        {
+          cod_prod: '1001',
+          quantidade: '2',
+          cod_estoque: '',
+          data: '',
+          descricao: 'ARROZ 5KG',
+          flg_unidade_venda: 'UN',
+        },
+      ],
+    });
+    const { user } = await setup(consume, captureEnv(), drafts);
+    const offer = await screen.findByRole('dialog', { name: 'Atenção' });
+    expect(offer).toHaveTextContent('Continuar a lista não enviada? (1 itens)');
+    await user.click(within(offer).getByRole('button', { name: 'SIM' }));
+    expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
+  });
+});
