@@ -8,11 +8,13 @@ export const APP_BAR_COLOR = '#EBEBEB';
 export interface GlobalAppBarOptions {
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
+  /** Drawn at the left in place of the logo (a screen's own way out). */
+  leading?: ReactNode;
 }
 
 /**
- * The app bar of the feature screens: light grey, no back arrow, the app logo at the left in an
- * area 30 % of the screen wide.
+ * The app bar of the feature screens: light grey, no back arrow, the app logo (or `leading`) at the
+ * left in an area 30 % of the screen wide.
  */
 export function globalAppBar(options: GlobalAppBarOptions = {}): ReactNode {
   return (
@@ -26,23 +28,27 @@ export function globalAppBar(options: GlobalAppBarOptions = {}): ReactNode {
       }}
     >
       <Toolbar disableGutters sx={{ minHeight: 56, pr: 0.5 }}>
-        <Box
-          sx={{
-            width: '30vw',
-            px: '2.5vw',
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-            boxSizing: 'border-box',
-          }}
-        >
+        {options.leading !== undefined ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, px: 1 }}>{options.leading}</Box>
+        ) : (
           <Box
-            component="img"
-            src={logoUrl}
-            alt="Mirat"
-            sx={{ maxWidth: '100%', maxHeight: 36, display: 'block' }}
-          />
-        </Box>
+            sx={{
+              width: '30vw',
+              px: '2.5vw',
+              display: 'flex',
+              alignItems: 'center',
+              flexShrink: 0,
+              boxSizing: 'border-box',
+            }}
+          >
+            <Box
+              component="img"
+              src={logoUrl}
+              alt="Mirat"
+              sx={{ maxWidth: '100%', maxHeight: 36, display: 'block' }}
+            />
+          </Box>
+        )}
         <Box sx={{ flex: 1 }} />
         {options.actions}
       </Toolbar>

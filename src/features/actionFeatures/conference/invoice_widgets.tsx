@@ -7,6 +7,28 @@ import { vectorAsset } from '../../../ui_kit/vector_asset.ts';
 import type { XmlConf } from '../../../models/xml_conf.ts';
 import { invoiceDateText } from './conference_texts.ts';
 
+/** The invoice's name, bold, on at most two lines. */
+export function InvoiceName({ xml, fontSize }: { xml: XmlConf; fontSize?: number }) {
+  return (
+    <Typography
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        fontWeight: 700,
+        fontSize,
+        lineHeight: 1.3,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {xml.xml_nome}
+    </Typography>
+  );
+}
+
 /** The white line glyph "nfe.png" drawn in `color` on a light tint of it. */
 export function NfeBadge({ color }: { color: string }) {
   const src = vectorAsset('nfe.png');

@@ -1,13 +1,14 @@
 import CategoryIcon from '@mui/icons-material/Category';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, CircularProgress, MenuItem, Snackbar, TextField } from '@mui/material';
+import { Box, CircularProgress, MenuItem, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useCloseScreen, useRouteController } from '../../../../core/router/navigation_hooks.ts';
 import { useHolderState, useOnEachState } from '../../../../core/state/hooks.ts';
 import { globalAppBar } from '../../../../ui_kit/app_bar.tsx';
+import { useAppSnackbar } from '../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../ui_kit/ui/app_ui.tsx';
 import {
   ActionBottomBar,
@@ -34,12 +35,12 @@ export function StockPositionPage() {
   const state = useHolderState(controller);
   const close = useCloseScreen();
   const [query, setQuery] = useState('');
-  const [snack, setSnack] = useState<{ key: number; message: string } | undefined>(undefined);
+  const { show, snackbar } = useAppSnackbar();
   const [card, setCard] = useState<HTMLElement | null>(null);
   const sideBySide = useElementWidth(card) >= SIDE_BY_SIDE_FROM;
 
   useOnEachState(controller, (s) => {
-    if (s.status === 'error' && s.errorMessage) setSnack({ key: Date.now(), message: s.errorMessage });
+    if (s.status === 'error' && s.errorMessage) show(s.errorMessage);
   });
 
   const departDecoration = appInputDecoration('Departamento', STOCK_POSITION_COLOR, {
@@ -129,15 +130,7 @@ export function StockPositionPage() {
         </Box>
       )}
       <ActionBottomBar color={STOCK_POSITION_COLOR} loading={false} onSecondary={() => close()} />
-      <Snackbar
-        key={snack?.key}
-        open={snack !== undefined}
-        message={snack?.message}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSnack(undefined)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 84 }, whiteSpace: 'pre-line' }}
-      />
+      {snackbar}
     </Box>
   );
 }

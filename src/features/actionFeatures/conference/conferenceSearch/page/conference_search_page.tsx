@@ -2,9 +2,9 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { AppBar, Box, Button, Stack, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import {
   useBackAction,
@@ -16,24 +16,22 @@ import {
 import { PATHS } from '../../../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../../../core/state/hooks.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
-import { APP_BAR_COLOR, globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
+import { globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
 import { showDialog } from '../../../../../ui_kit/dialogs/dialog_store.ts';
-import { AppDialog, AppDialogButton } from '../../../../../ui_kit/ui/app_dialog.tsx';
 import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
 import {
   ActionBottomBar,
   EmptyState,
-  FeatureTitle,
   FormCard,
   ItemsHeader,
-  LoadingOverlay,
-  MaxWidthBox,
   ProductItemCard,
 } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { FEATURES } from '../../../../feature_catalog.ts';
+import { askYesNo } from '../../conference_dialogs.tsx';
+import { ConferenceFrame } from '../../conference_frame.tsx';
 import { dayText } from '../../conference_texts.ts';
-import { InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
+import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
 import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
 import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
 import { CountDialog } from './count_dialog.tsx';
@@ -42,28 +40,6 @@ import { maskDateInput } from './date_mask.ts';
 const LOOK = FEATURES.conference;
 const COLOR = LOOK.color;
 const PERIOD_DAYS = 30;
-
-/** A question with "NÃO" and "SIM"; true for "SIM". `onBack` 'ignore' makes back and a tap outside not answer. */
-function ask(title: string, message: string, onBack?: 'ignore'): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (controls) => (
-      <AppDialog
-        controls={controls}
-        title={title}
-        message={message}
-        actions={
-          <>
-            <AppDialogButton onClick={() => controls.close(false)}>NÃO</AppDialogButton>
-            <AppDialogButton color={COLOR} onClick={() => controls.close(true)}>
-              SIM
-            </AppDialogButton>
-          </>
-        }
-      />
-    ),
-    { onBack },
-  );
-}
 
 /** Asks for an item's counted quantity; resolves with the typed text, or nothing when cancelled. */
 function showCountDialog(description: string, count: string): Promise<string | undefined> {
@@ -95,33 +71,43 @@ export function ConferenceSearchPage() {
   useOnEachState(controller, (s) => {
     if (s.message) show(s.message);
     if (s.draftOffer) {
-      void ask(
+      void askYesNo(
         'Continuar conferência?',
         `Há contagens não finalizadas da nota:\n${s.draftOffer.xml_nome}\nguardadas neste aparelho.`,
+        COLOR,
         'ignore',
       ).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
     }
   });
 
+  // A second tap while the list opens would open it twice.
+  const searching = useRef(false);
   const search = async () => {
+    if (searching.current) return;
     if (period.start === '' || period.end === '') {
       show('Preencha as datas');
       return;
     }
-    const xml = await navigator.push<XmlConf>(PATHS.conferenceXml, {
-      data1: period.start,
-      data2: period.end,
-    });
-    if (xml && !controller.isClosed) void controller.setXmlAndLoadItems(xml);
+    searching.current = true;
+    try {
+      const xml = await navigator.push<XmlConf>(PATHS.conferenceXml, {
+        data1: period.start,
+        data2: period.end,
+      });
+      if (xml && !controller.isClosed) void controller.setXmlAndLoadItems(xml);
+    } finally {
+      searching.current = false;
+    }
   };
 
   const leave = async () => {
-    if (await ask('Sair sem salvar?', 'A conferência atual será fechada.')) controller.clearConference();
+    if (await askYesNo('Sair sem salvar?', 'A conferência atual será fechada.', COLOR))
+      controller.clearConference();
   };
   // The system back asks as "Sair" does, instead of dropping the conference with the screen.
   useBackAction(state.isActive && !loading ? () => void leave() : undefined);
   const finish = async () => {
-    if (await ask('Finalizar conferência?', '')) void controller.finishConference();
+    if (await askYesNo('Finalizar conferência?', '', COLOR)) void controller.finishConference();
   };
   const editCount = async (index: number) => {
     const item = state.items[index];
@@ -132,86 +118,62 @@ export function ConferenceSearchPage() {
 
   const active = state.isActive && state.activeXml !== undefined;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: grey[100],
-        position: 'relative',
-      }}
+    <ConferenceFrame
+      look={LOOK}
+      appBar={active ? <ConferenceAppBar onLeave={() => void leave()} /> : globalAppBar()}
+      bottomBar={
+        active ? (
+          <ActionBottomBar
+            color={COLOR}
+            loading={loading}
+            secondaryLabel="SALVAR"
+            onSecondary={() => void controller.savePartial()}
+            primaryLabel="FINALIZAR"
+            onPrimary={() => void finish()}
+          />
+        ) : (
+          <ActionBottomBar
+            color={COLOR}
+            loading={loading}
+            onSecondary={() => close()}
+            primaryLabel="BUSCAR"
+            onPrimary={() => void search()}
+          />
+        )
+      }
+      loading={loading}
+      snackbar={snackbar}
     >
-      {active ? <ConferenceAppBar onLeave={() => void leave()} /> : globalAppBar()}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <MaxWidthBox>
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-            <FeatureTitle title={LOOK.screenTitle} color={COLOR} icon={LOOK.icon} />
-            <Box sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
-              {active ? (
-                <ActiveConference state={state} xml={state.activeXml!} onItem={(i) => void editCount(i)} />
-              ) : (
-                <PeriodForm period={period} onChange={setPeriod} />
-              )}
-            </Box>
-          </Box>
-        </MaxWidthBox>
-      </Box>
       {active ? (
-        <ActionBottomBar
-          color={COLOR}
-          loading={loading}
-          secondaryLabel="SALVAR"
-          onSecondary={() => void controller.savePartial()}
-          primaryLabel="FINALIZAR"
-          onPrimary={() => void finish()}
-        />
+        <ActiveConference state={state} xml={state.activeXml!} onItem={(i) => void editCount(i)} />
       ) : (
-        <ActionBottomBar
-          color={COLOR}
-          loading={loading}
-          onSecondary={() => close()}
-          primaryLabel="BUSCAR"
-          onPrimary={() => void search()}
-        />
+        <PeriodForm period={period} onChange={setPeriod} />
       )}
-      {loading && <LoadingOverlay color={COLOR} />}
-      {snackbar}
-    </Box>
+    </ConferenceFrame>
   );
 }
 
 function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
   const [today] = useState(() => dayText(new Date()));
-  return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{
-        backgroundColor: APP_BAR_COLOR,
-        color: 'text.primary',
-        borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
-      }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
-        <Button
-          onClick={onLeave}
-          startIcon={<LogoutIcon sx={{ color: red[700], transform: 'scaleX(-1)' }} />}
-          sx={{
-            color: 'text.primary',
-            fontWeight: 700,
-            minHeight: 48,
-            px: 1.5,
-            textTransform: 'none',
-            fontSize: 16,
-          }}
-        >
-          Sair
-        </Button>
-        <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontWeight: 600, color: grey[800], pr: 1 }}>{today}</Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return globalAppBar({
+    leading: (
+      <Button
+        onClick={onLeave}
+        startIcon={<LogoutIcon sx={{ color: red[700], transform: 'scaleX(-1)' }} />}
+        sx={{
+          color: 'text.primary',
+          fontWeight: 700,
+          minHeight: 48,
+          px: 1.5,
+          textTransform: 'none',
+          fontSize: 16,
+        }}
+      >
+        Sair
+      </Button>
+    ),
+    actions: <Typography sx={{ fontWeight: 600, color: grey[800], pr: 1 }}>{today}</Typography>,
+  });
 }
 
 function PeriodForm({
@@ -279,21 +241,7 @@ function ActiveConference({
     <>
       <FormCard padding={12}>
         <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {xml.xml_nome}
-          </Typography>
+          <InvoiceName xml={xml} />
           <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
             R$ {xml.xml_valor}
           </Typography>

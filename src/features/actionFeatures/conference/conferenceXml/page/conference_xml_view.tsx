@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Stack, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -13,45 +13,18 @@ import {
 import { useHolderState, useOnEachState } from '../../../../../core/state/hooks.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
-import { showDialog } from '../../../../../ui_kit/dialogs/dialog_store.ts';
 import { NO_NATIVE_CLEAR } from '../../../../../ui_kit/helpers/search_field.ts';
-import { AppDialog, AppDialogButton } from '../../../../../ui_kit/ui/app_dialog.tsx';
 import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
-import {
-  ActionBottomBar,
-  EmptyState,
-  FeatureTitle,
-  FormCard,
-  ItemsHeader,
-  LoadingOverlay,
-  MaxWidthBox,
-} from '../../../../../ui_kit/ui/app_widgets.tsx';
+import { ActionBottomBar, EmptyState, FormCard, ItemsHeader } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { SCREENS } from '../../../../feature_catalog.ts';
-import { InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
+import { askYesNo } from '../../conference_dialogs.tsx';
+import { ConferenceFrame } from '../../conference_frame.tsx';
+import { InvoiceName, InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
 import { ConferenceXmlController } from '../controller/conference_xml_controller.ts';
 
 const LOOK = SCREENS.conferenceXml;
 const COLOR = LOOK.color;
-
-/** Asks before opening an invoice's conference on the server. */
-function confirmStart(xml: XmlConf): Promise<boolean | undefined> {
-  return showDialog<boolean>((controls) => (
-    <AppDialog
-      controls={controls}
-      title="Iniciar conferência?"
-      message={`Iniciar conferência da nota:\n${xml.xml_nome}?`}
-      actions={
-        <>
-          <AppDialogButton onClick={() => controls.close(false)}>NÃO</AppDialogButton>
-          <AppDialogButton color={COLOR} onClick={() => controls.close(true)}>
-            SIM
-          </AppDialogButton>
-        </>
-      }
-    />
-  ));
-}
 
 /** The invoices of a period: pick one to open its conference, which this screen then hands back. */
 export function ConferenceXmlView() {
@@ -69,74 +42,58 @@ export function ConferenceXmlView() {
   });
 
   const onTap = async (xml: XmlConf) => {
-    if (await confirmStart(xml)) void controller.initConference(xml);
+    if (await askYesNo('Iniciar conferência?', `Iniciar conferência da nota:\n${xml.xml_nome}?`, COLOR))
+      void controller.initConference(xml);
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: grey[100],
-        position: 'relative',
-      }}
+    <ConferenceFrame
+      look={LOOK}
+      appBar={globalAppBar()}
+      bottomBar={<ActionBottomBar color={COLOR} loading={loading} onSecondary={() => close()} />}
+      loading={loading}
+      snackbar={snackbar}
     >
-      {globalAppBar()}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <MaxWidthBox>
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-            <FeatureTitle title={LOOK.screenTitle} color={COLOR} icon={LOOK.icon} />
-            <Box sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}>
-              <FormCard padding={12}>
-                <Box sx={NO_NATIVE_CLEAR}>
-                  <TextField
-                    {...appInputDecoration('Descrição da nota ou Número', COLOR, {
-                      prefixIcon: <SearchIcon />,
-                      htmlInput: { 'aria-label': 'Descrição da nota ou Número', enterKeyHint: 'search' },
-                    })}
-                    type="search"
-                    autoComplete="off"
-                    value={query}
-                    onChange={(e) => {
-                      setQuery(e.target.value);
-                      controller.filterXmls(e.target.value);
-                    }}
-                  />
-                </Box>
-              </FormCard>
-              <ItemsHeader
-                title="Selecione uma nota"
-                count={state.filteredXmls.length}
-                color={COLOR}
-                hint="Toque na nota para iniciar"
-              />
-              {state.filteredXmls.length > 0 ? (
-                <Box sx={{ flex: 1, minHeight: 0 }}>
-                  <Virtuoso
-                    style={{ height: '100%' }}
-                    data={state.filteredXmls}
-                    computeItemKey={(index, xml) => `${index}:${xml.chnfe}`}
-                    itemContent={(_, xml) => (
-                      <Box sx={{ pb: 1 }}>
-                        <InvoiceCard xml={xml} onTap={() => void onTap(xml)} />
-                      </Box>
-                    )}
-                  />
-                </Box>
-              ) : (
-                !loading && (
-                  <EmptyState message="Nenhuma nota encontrada." icon={<ReceiptLongOutlinedIcon />} />
-                )
-              )}
-            </Box>
-          </Box>
-        </MaxWidthBox>
-      </Box>
-      <ActionBottomBar color={COLOR} loading={loading} onSecondary={() => close()} />
-      {loading && <LoadingOverlay color={COLOR} />}
-      {snackbar}
-    </Box>
+      <FormCard padding={12}>
+        <Box sx={NO_NATIVE_CLEAR}>
+          <TextField
+            {...appInputDecoration('Descrição da nota ou Número', COLOR, {
+              prefixIcon: <SearchIcon />,
+              htmlInput: { 'aria-label': 'Descrição da nota ou Número', enterKeyHint: 'search' },
+            })}
+            type="search"
+            autoComplete="off"
+            value={query}
+            onChange={(e) => {
+              setQuery(e.target.value);
+              controller.filterXmls(e.target.value);
+            }}
+          />
+        </Box>
+      </FormCard>
+      <ItemsHeader
+        title="Selecione uma nota"
+        count={state.filteredXmls.length}
+        color={COLOR}
+        hint="Toque na nota para iniciar"
+      />
+      {state.filteredXmls.length > 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={state.filteredXmls}
+            computeItemKey={(index, xml) => `${index}:${xml.chnfe}`}
+            itemContent={(_, xml) => (
+              <Box sx={{ pb: 1 }}>
+                <InvoiceCard xml={xml} onTap={() => void onTap(xml)} />
+              </Box>
+            )}
+          />
+        </Box>
+      ) : (
+        !loading && <EmptyState message="Nenhuma nota encontrada." icon={<ReceiptLongOutlinedIcon />} />
+      )}
+    </ConferenceFrame>
   );
 }
 
@@ -149,20 +106,7 @@ function InvoiceCard({ xml, onTap }: { xml: XmlConf; onTap: () => void }) {
       >
         <NfeBadge color={COLOR} />
         <Stack spacing={0.5} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: 15,
-              lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {xml.xml_nome}
-          </Typography>
+          <InvoiceName xml={xml} fontSize={15} />
           <InvoiceNumberAndDate xml={xml} color={COLOR} />
         </Stack>
         <ChevronRightIcon sx={{ color: grey[500], flexShrink: 0 }} />
