@@ -53,9 +53,11 @@ describe('ConferenceXmlView', () => {
     setup(service);
     expect(service.calls).toEqual([['fetchNotes', '01/11/2026', '30/11/2026']]);
     expect(voltar()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Carregando' })).toBeDisabled();
     expect(screen.queryByText('Nenhuma nota encontrada.')).toBeNull();
     await act(async () => answer([makeXml({ xml_nome: 'ACME', xml_numero: '77', xml_data: '5/1/2026' })]));
     expect(voltar()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Carregando' })).toBeNull();
     expect(screen.getByText('ACME')).toBeVisible();
     expect(screen.getByText('NF 77')).toBeVisible();
     expect(screen.getByText('05/01/2026')).toBeVisible();

@@ -50,7 +50,15 @@ export function ConferenceXmlView() {
     <ConferenceFrame
       look={LOOK}
       appBar={globalAppBar()}
-      bottomBar={<ActionBottomBar color={COLOR} loading={loading} onSecondary={() => close()} />}
+      bottomBar={
+        // The second button only stands there, busy, while loading: its name says so.
+        <ActionBottomBar
+          color={COLOR}
+          loading={loading}
+          onSecondary={() => close()}
+          primaryLabel="Carregando"
+        />
+      }
       loading={loading}
       snackbar={snackbar}
     >
