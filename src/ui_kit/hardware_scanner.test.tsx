@@ -5,6 +5,7 @@ import { ScreenStack } from '../core/router/screen_stack.tsx';
 import { platform, setPlatform } from '../platform/platform.ts';
 import { FakeScannerBroadcast } from '../platform/testing/fake_platform.ts';
 import { useHardwareScanner } from './hardware_scanner.ts';
+import { releaseWedgeKeys } from '../testing/wedge_scan.ts';
 
 /** Releases each key `gapMs` after the previous one, as a scanner or a person would. */
 function type(keys: string[], gapMs: number, target: Element = document.body): void {
@@ -127,7 +128,7 @@ setPlatform({ ...platform(), scannerBroadcast: broadcasts });
 /** A code as the handheld's scanner hands it over: typed as keys, or broadcast. */
 const scanners = {
   typed: (code: string) => {
-    for (const key of [...code, 'Enter']) fireEvent.keyUp(document.body, { key });
+    releaseWedgeKeys(code);
   },
   broadcast: (code: string) => broadcasts.send(code),
 };

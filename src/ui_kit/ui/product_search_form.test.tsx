@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { ProductSearchForm } from './product_search_form.tsx';
+import { releaseWedgeKeys } from '../../testing/wedge_scan.ts';
 
 function mockFormWidth(width: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 120 } as DOMRect);
@@ -80,7 +81,7 @@ describe('ProductSearchForm', () => {
   it('hands a hardware scan to onScan', () => {
     mockFormWidth(360);
     const { calls } = setup();
-    for (const key of ['7', '8', '9', 'Enter']) fireEvent.keyUp(document.body, { key });
+    releaseWedgeKeys('789');
     expect(calls.scans).toEqual(['789']);
   });
 });

@@ -16,6 +16,7 @@ import {
   UNIT,
   type CaptureEnv,
 } from '../testing/capture_fixture.ts';
+import { releaseWedgeKeys } from '../../../testing/wedge_scan.ts';
 
 const consume = FEATURE_CASES.find((f) => f.name === 'consumption')!;
 const lost = FEATURE_CASES.find((f) => f.name === 'losses')!;
@@ -52,7 +53,7 @@ async function setup(feature = consume, env: CaptureEnv = captureEnv(), drafts =
 /** A keyboard-wedge scan: every key released at once, then Enter. */
 async function scan(code: string) {
   await act(async () => {
-    for (const key of [...code, 'Enter']) fireEvent.keyUp(document.body, { key });
+    releaseWedgeKeys(code);
   });
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { AppNavigator, route } from '../../../../core/router/app_navigator.ts';
 import { ScreenStack } from '../../../../core/router/screen_stack.tsx';
 import { ProcessService } from '../../../../core/services/process/process_service.ts';
@@ -12,6 +12,7 @@ import { AppDialogHost } from '../../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../../ui_kit/dialogs/dialog_store.ts';
 import { ProdSearchController } from '../controller/prod_search_controller.ts';
 import { ProdSearchPage } from './prod_search_page.tsx';
+import { releaseWedgeKeys } from '../../../../testing/wedge_scan.ts';
 
 const rice = makeProduct({
   cod_prod: '123',
@@ -52,7 +53,7 @@ function setup() {
 /** A keyboard-wedge scan: every key released at once, then Enter. */
 async function scan(code: string) {
   await act(async () => {
-    for (const key of [...code, 'Enter']) fireEvent.keyUp(document.body, { key });
+    releaseWedgeKeys(code);
   });
 }
 
