@@ -15,7 +15,7 @@ export const TOTAL_OVER_LIMIT = 'A quantidade total não pode exceder 9999.';
 /** An edited line above the limit. */
 export const EDITED_OVER_LIMIT = 'Quantidade excede o limite.';
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
 /** Lines of products sold by "UN" (exactly, upper case) hold whole numbers; all others three decimals. */
 export function lineDecimals(unit: string): 0 | 3 {
@@ -34,7 +34,7 @@ export function formatLineQuantity(x: number, unit: string): string {
 
 /** A line's quantity text (or a typed one) as a number: "," reads as "."; anything else is `undefined`. */
 export function parseQuantity(text: string): number | undefined {
-  const normalized = text.trim().replaceAll(',', '.');
+  const normalized = text.includes(',') ? text.replaceAll(',', '.') : text;
   return DECIMAL_TEXT.test(normalized) ? Number(normalized) : undefined;
 }
 
@@ -49,6 +49,14 @@ export function roundDecimal(x: number, decimals: number): string {
   const shortest = Math.abs(x).toString();
   // Beyond 1e21 or below 1e-6 the shortest form uses an exponent; neither is a half at 3 decimals.
   if (shortest.includes('e')) return (Math.abs(x) < 1 ? 0 : x).toFixed(decimals);
+  const sign = x < 0 ? '-' : '';
+  const point = shortest.indexOf('.');
+  const given = point < 0 ? 0 : shortest.length - point - 1;
+  // Most quantities need no rounding (a count, a typed 1.5): only padding. This runs on every scan.
+  if (given <= decimals) {
+    if (decimals === 0) return sign + shortest;
+    return sign + shortest + (point < 0 ? '.' : '') + '0'.repeat(decimals - given);
+  }
   const [whole, fraction = ''] = shortest.split('.');
   let scaled = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
   if ((fraction[decimals] ?? '0') >= '5') scaled += 1n;
