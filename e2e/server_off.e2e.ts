@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { says } from './matrix/faults.ts';
+import { CAPTURE_FEATURES, messageText, openWithList } from './matrix/capture_writes.ts';
+import { draftTexts, says } from './matrix/faults.ts';
+import { lineCount, text } from './support/capture.ts';
 import { LOGIN, OFFLINE, outcome, stop, watchOffline } from './matrix/startup_outcome.ts';
 import { topScreen } from './support/menu.ts';
 import { control, E2E_HOST, E2E_PORTS, STORE_ADDRESS } from './support/servers.ts';
@@ -93,4 +95,17 @@ test.describe('servers switched off', () => {
     await expect(choice).toHaveText(before.department);
     await expect(count).toHaveText(before.count);
   });
+
+  for (const feature of CAPTURE_FEATURES) {
+    test(`write: ${feature.fn} → cannot connect, the list and its draft stay`, async () => {
+      const { unitProduct } = await control.samples();
+      await openWithList(page, feature, text(unitProduct?.codigo_barras));
+      await control.setFault(feature.fn, { switchOff: true });
+      await topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
+      expect(await messageText(page)).toBe(says.refused(STORE));
+      await expect(lineCount(page)).toHaveText('1');
+      expect((await draftTexts(page)).some((d) => d.includes(text(unitProduct?.cod_prod)))).toBe(true);
+      expect(await control.posts(feature.fn)).toHaveLength(0);
+    });
+  }
 });

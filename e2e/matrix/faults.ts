@@ -24,9 +24,11 @@ export const FAULTS: Record<Exclude<FaultName, 'refused'>, Fault> = {
 export const says = {
   http: (code: number, server: string) =>
     `O servidor retornou um erro (código ${code}).\nServidor: ${server}`,
-  late: (server: string) => `O servidor não respondeu a tempo.\nServidor: ${server}`,
-  cut: (server: string) =>
-    `Erro de comunicação com o servidor: a conexão caiu no meio da resposta\nServidor: ${server}`,
+  /** With the advice a write gives: it may have been carried out. */
+  late: (server: string, advice?: string) =>
+    `O servidor não respondeu a tempo.${advice ? ` ${advice}` : ''}\nServidor: ${server}`,
+  cut: (server: string, advice?: string) =>
+    `Erro de comunicação com o servidor: a conexão caiu no meio da resposta${advice ? `. ${advice}` : ''}\nServidor: ${server}`,
   refused: (server: string) =>
     `Não foi possível conectar ao servidor. Verifique a rede e tente novamente.\nServidor: ${server}`,
   notJson: 'a resposta do servidor não é JSON válido (valor inesperado na posição 0)',
@@ -77,4 +79,23 @@ export async function withFault(
     .poll(async () => (await sim.requests({ fn })).some((r) => r.status === undefined), { timeout: 20_000 })
     .toBe(true);
   await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
+}
+
+/** The texts of every draft the page keeps on the device. */
+export function draftTexts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mirat-drafts', 1);
+        open.onsuccess = () => {
+          const request = open.result.transaction('drafts').objectStore('drafts').getAll();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as unknown[]).map(String));
+          };
+          request.onerror = () => reject(request.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
 }

@@ -1,5 +1,6 @@
 // The failure type lives with the transports, which raise it; the core's callers keep this path.
 export {
+  CUT_MESSAGE,
   HTTP_FAILURE_KINDS,
   HttpFailure,
   type HttpFailureInit,

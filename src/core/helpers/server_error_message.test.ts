@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpFailureInit } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from './http_failure.ts';
 import { serverErrorMessage } from './server_error_message.ts';
 
 const CONTEXT = 'Erro ao carregar dados';
@@ -70,6 +70,18 @@ describe('serverErrorMessage', () => {
       failure({ kind: 'unknown', message: 'socket hang up' }),
       HINT,
       'Erro de comunicação com o servidor: socket hang up\nServidor: 192.168.0.10:8071',
+    ],
+    [
+      'an answer cut mid-way, with the hint: the write may have been carried out',
+      failure({ kind: 'unknown', message: CUT_MESSAGE }),
+      HINT,
+      `Erro de comunicação com o servidor: ${CUT_MESSAGE}. ${HINT}\nServidor: 192.168.0.10:8071`,
+    ],
+    [
+      'an answer cut mid-way, without hint',
+      failure({ kind: 'unknown', message: CUT_MESSAGE }),
+      undefined,
+      `Erro de comunicação com o servidor: ${CUT_MESSAGE}\nServidor: 192.168.0.10:8071`,
     ],
     [
       'a request made before the base URL was set',

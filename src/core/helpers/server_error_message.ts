@@ -1,4 +1,4 @@
-import { HttpFailure } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
 
 const CANNOT_CONNECT = 'Não foi possível conectar ao servidor. Verifique a rede e tente novamente.';
 const NO_ANSWER_IN_TIME = 'O servidor não respondeu a tempo.';
@@ -6,7 +6,8 @@ const NO_ANSWER_IN_TIME = 'O servidor não respondeu a tempo.';
 /**
  * The text a screen shows for a failed operation. For an `HttpFailure` the text says what went wrong
  * and names the server that was tried (`context` is not used); for any other error it is
- * `context` + ": " + the error's description. `timeoutHint` is appended to the time-out text.
+ * `context` + ": " + the error's description. `timeoutHint` is appended to the time-out text and to
+ * that of an answer cut mid-way.
  */
 export function serverErrorMessage(error: unknown, context: string, timeoutHint?: string): string {
   if (!(error instanceof HttpFailure)) return `${context}: ${describe(error)}`;
@@ -26,6 +27,10 @@ function firstLine(error: HttpFailure, timeoutHint: string | undefined): string 
     case 'badCertificate':
     case 'cancel':
     case 'unknown':
+      // An answer cut mid-way came from a server that had the request: a write may have been
+      // carried out, so it gets the same advice as a time-out.
+      if (error.message === CUT_MESSAGE && timeoutHint !== undefined)
+        return `Erro de comunicação com o servidor: ${CUT_MESSAGE}. ${timeoutHint}`;
       return `Erro de comunicação com o servidor: ${error.message || error.kind}`;
   }
 }

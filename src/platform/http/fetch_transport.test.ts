@@ -1,6 +1,6 @@
-import { HttpFailure } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server.ts';
-import { CUT_MESSAGE, FetchTransport } from './fetch_transport.ts';
+import { FetchTransport } from './fetch_transport.ts';
 import type { HttpTransportRequest } from './http_transport.ts';
 
 let server: LoopbackServer;

@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpFailureKind } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureKind } from './http_failure.ts';
 import {
   checkAbsoluteUrl,
   lowerCaseHeaders,
@@ -9,8 +9,6 @@ import {
 
 type FetchFn = (request: Request) => Promise<Response>;
 
-/** The description of an answer whose connection broke after the server began to send it. */
-export const CUT_MESSAGE = 'a conexão caiu no meio da resposta';
 
 // Node's fetch names the cause of a network error; browsers only say "Failed to fetch".
 const KIND_BY_CAUSE_CODE = new Map<string, HttpFailureKind>([

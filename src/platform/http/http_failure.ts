@@ -17,6 +17,12 @@ export const HTTP_FAILURE_KINDS = [
  */
 export type HttpFailureKind = (typeof HTTP_FAILURE_KINDS)[number];
 
+/**
+ * The description of an `unknown` failure whose connection broke after the server began to answer:
+ * the server had the request, so a write may have been carried out.
+ */
+export const CUT_MESSAGE = 'a conexão caiu no meio da resposta';
+
 /** The answer a failed request got, when the server answered at all. */
 export interface HttpFailureResponse {
   readonly status: number;
