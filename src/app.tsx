@@ -1,7 +1,9 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import type { AppNavigator } from './core/router/app_navigator.ts';
+import type { AppUpdater } from './core/services/app_updater.ts';
 import { ScreenStack } from './core/router/screen_stack.tsx';
+import { AppUpdaterContext } from './features/update/view/app_updater_context.ts';
 import type { HardwareBack } from './platform/hardware_back.ts';
 import { appTheme } from './theme.ts';
 import { AppDialogHost } from './ui_kit/dialogs/dialog_host.tsx';
@@ -10,7 +12,16 @@ import { handleDialogBack } from './ui_kit/dialogs/dialog_store.ts';
 export const APP_TITLE = 'Mirat';
 
 /** The root object: theme (with its pt-BR texts), the router's screen stack and the system back. */
-export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardwareBack: HardwareBack }) {
+export function MyApp({
+  router,
+  hardwareBack,
+  updater,
+}: {
+  router: AppNavigator;
+  hardwareBack: HardwareBack;
+  /** Lets the login screen offer a newer version. */
+  updater?: AppUpdater;
+}) {
   useEffect(() => {
     document.title = APP_TITLE;
     // An open dialog takes the back first, so it never pops the screen under it.
@@ -20,7 +31,9 @@ export function MyApp({ router, hardwareBack }: { router: AppNavigator; hardware
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <ScreenStack navigator={router} />
+      <AppUpdaterContext value={updater}>
+        <ScreenStack navigator={router} />
+      </AppUpdaterContext>
       <AppDialogHost />
     </ThemeProvider>
   );

@@ -5,7 +5,7 @@ import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { appSettings } from './core/config/settings.ts';
-import { setupDependencies } from './core/di/dependencies.ts';
+import { appUpdater, setupDependencies } from './core/di/dependencies.ts';
 import { preloadScreens } from './core/router/lazy_screen.tsx';
 import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
@@ -21,7 +21,7 @@ export function main(): void {
     return;
   }
   setupDependencies();
-  root.render(<MyApp router={appRouter()} hardwareBack={platform().hardwareBack} />);
+  root.render(<MyApp router={appRouter()} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
   // The other screens' code is fetched once the splash is on screen, so that opening one never waits.
   requestAnimationFrame(() => setTimeout(() => void preloadScreens(routes)));
 }

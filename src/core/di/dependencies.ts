@@ -22,6 +22,7 @@ import { AuthController } from '../../features/auth/controller/auth_controller.t
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { MainController } from '../../features/main/controller/main_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
+import { UpdateController } from '../../features/update/controller/update_controller.ts';
 import { NetworkGuardService, NetworkInfoWrapper } from '../../network_guard/index.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import { platform } from '../../platform/platform.ts';
@@ -46,6 +47,7 @@ import { LostService } from '../services/lost_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
+import { AppUpdater } from '../services/app_updater.ts';
 import { ProvisioningClient } from '../services/provisioning_client.ts';
 import { ValdorService } from '../services/valdor_service.ts';
 import { StockPositionService } from '../services/stock_position_service.ts';
@@ -117,6 +119,16 @@ export function setupServices(): void {
     ProvisioningClient,
     () => new ProvisioningClient(appSettings().provisioningUrl, defaultHttpTransport()),
   );
+  locator.registerLazySingleton(AppUpdater, () => {
+    const facilities = platform();
+    return new AppUpdater(
+      get(ProvisioningClient),
+      facilities.packageInfo,
+      facilities.downloader,
+      facilities.fileOpener,
+      get(HostSession).appCode,
+    );
+  });
   locator.registerLazySingleton(ValdorService, () => {
     const facilities = platform();
     return new ValdorService(
@@ -230,6 +242,7 @@ export function setupControllers(): void {
       ),
   );
   locator.registerFactory(MainController, () => new MainController(get(FuncSession), get(EnterpriseSession)));
+  locator.registerFactory(UpdateController, () => new UpdateController(get(AppUpdater)));
   locator.registerFactory(ConfigController, () => new ConfigController(get(AppConfigsSession)));
   locator.registerFactory(
     InventoryController,
@@ -323,4 +336,9 @@ export function setupDependencies(): void {
 /** The `AuthController` single instance. */
 export function authController(): AuthController {
   return get(AuthController);
+}
+
+/** The `AppUpdater` single instance, for the login screen's update button. */
+export function appUpdater(): AppUpdater {
+  return get(AppUpdater);
 }

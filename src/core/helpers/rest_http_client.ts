@@ -15,7 +15,7 @@ export interface RestHttpClientOptions {
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 // application/json and application/*+json, with or without parameters.
-const JSON_MEDIA_TYPE = /^\s*application\/(?:[^\s;/]+\+)?json\s*(?:;|$)/i;
+export const JSON_MEDIA_TYPE = /^\s*application\/(?:[^\s;/]+\+)?json\s*(?:;|$)/i;
 
 /** The store-server client: JSON content type and Basic authorization on every request. */
 export class RestHttpClient extends HttpClientBase {

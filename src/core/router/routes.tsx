@@ -13,12 +13,12 @@ import { StockPositionController } from '../../features/actionFeatures/stockPosi
 import { LoginController } from '../../features/login/controller/login_controller.ts';
 import { MainController } from '../../features/main/controller/main_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
+import { UpdateController } from '../../features/update/controller/update_controller.ts';
 import { SplashPage } from '../../features/splash/view/splash_page.tsx';
 import { route, type RouteDef } from './app_navigator.ts';
 import { lazyScreen } from './lazy_screen.tsx';
-import { conferencePeriod } from './route_extras.ts';
+import { conferencePeriod, updateFlag } from './route_extras.ts';
 import { PATHS } from './paths.ts';
-import { placeholderPage } from './placeholder_page.tsx';
 
 // Every screen but the splash is fetched on demand (and ahead of time, once the splash shows).
 const ActionProductListPage = lazyScreen(() =>
@@ -72,6 +72,9 @@ const StockPositionPage = lazyScreen(() =>
 const LoginPage = lazyScreen(() =>
   import('../../features/login/view/login_page.tsx').then((m) => m.LoginPage),
 );
+const UpdatePage = lazyScreen(() =>
+  import('../../features/update/view/update_page.tsx').then((m) => m.UpdatePage),
+);
 const MainPage = lazyScreen(() => import('../../features/main/view/main_page.tsx').then((m) => m.MainPage));
 
 /** The route table, in declaration order. */
@@ -103,5 +106,10 @@ export const routes: readonly RouteDef[] = [
     screen: ConferenceXmlView,
   }),
   route({ path: PATHS.config, controller: ConfigController, screen: ConfigPage }),
-  { path: PATHS.update, screen: placeholderPage(PATHS.update) },
+  route({
+    path: PATHS.update,
+    controller: UpdateController,
+    onCreate: (controller, extra) => void controller.open(updateFlag(extra)),
+    screen: UpdatePage,
+  }),
 ];

@@ -4,6 +4,8 @@ import { Logger } from '../helpers/logger.ts';
 
 /** An answer of the maker's services, whatever its status. */
 export interface ProvisioningAnswer {
+  /** The full URL asked. */
+  url: string;
   status: number;
   /** The declared Content-Type, empty when there is none. */
   contentType: string;
@@ -77,6 +79,7 @@ export class ProvisioningClient {
     }
     this.logger.httpAnswer(answer.status, url);
     return {
+      url,
       status: answer.status,
       contentType: answer.headers['content-type'] ?? '',
       text: decodeAnswer(answer),

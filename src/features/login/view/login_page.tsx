@@ -12,6 +12,7 @@ import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
+import { UpdateButton } from '../../update/view/update_button.tsx';
 import { LoginController } from '../controller/login_controller.ts';
 import { DeviceInfoLines } from './device_info_lines.tsx';
 import { LoginErrorDialog } from './login_error_dialog.tsx';
@@ -174,6 +175,7 @@ export function LoginPage() {
             <Divider sx={{ my: 2 }} />
             <DeviceInfoLines cnpj={state.cnpj} androidId={state.androidId} host={state.host} />
           </Box>
+          <UpdateButton />
           <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>
             {version && `V:${version}`}
           </Typography>
