@@ -1,6 +1,6 @@
 import SystemUpdateAltIcon from '@mui/icons-material/SystemUpdateAlt';
 import { Button } from '@mui/material';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/router/navigation_hooks.ts';
 import { PATHS } from '../../../core/router/paths.ts';
 import type { UpdateInfo } from '../../../core/services/app_updater.ts';
@@ -18,12 +18,12 @@ export function UpdateButton() {
   const [info, setInfo] = useState<UpdateInfo | undefined>();
   const mounted = useRef(true);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     updater
       ?.check()
       .then((checked) => mounted.current && setInfo(checked))
       .catch(() => {});
-  };
+  }, [updater]);
 
   useEffect(() => {
     mounted.current = true;
@@ -32,7 +32,7 @@ export function UpdateButton() {
       mounted.current = false;
     };
     // One check when the button is first built; later ones follow the update screen.
-  }, [updater]);
+  }, [refresh]);
 
   if (!info?.updateAvailable) return null;
   const open = async () => {
