@@ -79,7 +79,7 @@ describe('UpdatePage', () => {
     act(() => void navigator.push('/update'));
     expect(screen.getByText('Verificando atualizações...')).toBeVisible();
     expect(await screen.findByRole('heading', { name: title })).toBeVisible();
-    expect(within(tile('Versão atual')).getByText('1.4.2.37')).toBeVisible();
+    expect(await within(tile('Versão atual')).findByText('1.4.2.37')).toBeVisible();
     expect(within(tile('Disponível')).getByText(available)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'ATUALIZAR AGORA' }) !== null).toBe(offersDownload);
   });

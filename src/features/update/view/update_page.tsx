@@ -29,6 +29,8 @@ export function UpdatePage() {
   const controller = useRouteController(UpdateController);
   const state = useHolderState(controller);
   const close = useCloseScreen();
+  // Asked from the start, so the installed version is there when a first check fails.
+  const installed = useAppVersionText();
   useBackGuard(state.downloading);
 
   return (
@@ -46,7 +48,7 @@ export function UpdatePage() {
                     <Typography sx={{ color: grey[700] }}>Verificando atualizações...</Typography>
                   </Stack>
                 ) : (
-                  <UpdateCard state={state} controller={controller} />
+                  <UpdateCard state={state} controller={controller} installed={installed} />
                 )}
               </FormCard>
             </Box>
@@ -84,8 +86,15 @@ export function UpdatePage() {
   );
 }
 
-function UpdateCard({ state, controller }: { state: UpdateState; controller: UpdateController }) {
-  const installed = useAppVersionText();
+function UpdateCard({
+  state,
+  controller,
+  installed,
+}: {
+  state: UpdateState;
+  controller: UpdateController;
+  installed: string;
+}) {
   const { info, checkFailed, downloading } = state;
   const available = !checkFailed && info?.updateAvailable === true;
   const look = checkFailed
