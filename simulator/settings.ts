@@ -88,7 +88,7 @@ export function resolveOptions(
     charset: options.makerCharset ?? 'utf-8',
     appVersion: options.appVersion ?? appOwnVersion(env),
     packageContentLength: true,
-    packageSize: 1024 * 1024,
+    packageSize: 384 * 1024,
     packageChunkDelayMs: 25,
   };
   return {
