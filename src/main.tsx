@@ -6,7 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { appSettings } from './core/config/settings.ts';
 import { appUpdater, setupDependencies } from './core/di/dependencies.ts';
-import { preloadScreens } from './core/router/lazy_screen.tsx';
+import { preloadAfterSplash } from './core/router/lazy_screen.tsx';
+import { PATHS } from './core/router/paths.ts';
 import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
 import { platform } from './platform/platform.ts';
@@ -21,9 +22,9 @@ export function main(): void {
     return;
   }
   setupDependencies();
-  root.render(<MyApp router={appRouter()} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
-  // The other screens' code is fetched once the splash is on screen, so that opening one never waits.
-  requestAnimationFrame(() => setTimeout(() => void preloadScreens(routes)));
+  const router = appRouter();
+  root.render(<MyApp router={router} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
+  preloadAfterSplash(router, routes, { first: PATHS.login, after: PATHS.splash });
 }
 
 main();

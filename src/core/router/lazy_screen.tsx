@@ -50,3 +50,29 @@ export async function preloadScreens(routes: readonly RouteDef[]): Promise<void>
     if (isLazy(screen)) await screen.preload().catch(() => undefined);
   }
 }
+
+/** What `preloadAfterSplash` watches: the screen stack's top entry. */
+export interface WatchedStack {
+  readonly stack: readonly { readonly path: string }[];
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Fetches the screens' code in the background, so that opening one never waits: the `first`
+ * screen's (the one start-up ends in) once the start-up screen is drawn, every other one's once
+ * the stack has left the `after` screen. Fetched during start-up, their code would compete with
+ * the master-data load for the handheld's one thread.
+ */
+export function preloadAfterSplash(
+  stack: WatchedStack,
+  routes: readonly RouteDef[],
+  paths: { first: string; after: string },
+  afterFirstFrame: (task: () => void) => void = (task) => requestAnimationFrame(() => setTimeout(task)),
+): void {
+  afterFirstFrame(() => void preloadScreens(routes.filter((route) => route.path === paths.first)));
+  const stop = stack.subscribe(() => {
+    if (stack.stack.at(-1)?.path === paths.after) return;
+    stop();
+    void preloadScreens(routes);
+  });
+}

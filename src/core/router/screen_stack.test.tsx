@@ -5,7 +5,7 @@ import { Locator } from '../di/locator.ts';
 import { StateHolder } from '../state/state_holder.ts';
 import { useHolderState } from '../state/hooks.ts';
 import { AppNavigator, route, type RouteDef } from './app_navigator.ts';
-import { lazyScreen, preloadScreens } from './lazy_screen.tsx';
+import { lazyScreen, preloadAfterSplash, preloadScreens } from './lazy_screen.tsx';
 import { useCloseScreen, useNavigator, useRouteController } from './navigation_hooks.ts';
 import { ScreenStack } from './screen_stack.tsx';
 
@@ -142,5 +142,28 @@ describe('ScreenStack with screens whose code is fetched on demand', () => {
     finishFirst();
     await again;
     expect(started).toEqual(['first', 'second', 'first']);
+  });
+
+  it('preloads the login screen after the first frame, and the others once start-up has left the splash', async () => {
+    const fetched: string[] = [];
+    const counted = (name: string) =>
+      lazyScreen(async () => {
+        fetched.push(name);
+        return PickPage;
+      });
+    const routes: RouteDef[] = [
+      { path: '/', screen: () => null },
+      { path: '/login', screen: counted('login') },
+      { path: '/main', screen: counted('main') },
+    ];
+    const navigator = new AppNavigator({ routes, initialLocation: '/', resolve: () => undefined as never });
+    let firstFrame: () => void = () => {};
+    preloadAfterSplash(navigator, routes, { first: '/login', after: '/' }, (task) => (firstFrame = task));
+    expect(fetched).toEqual([]);
+
+    firstFrame();
+    await vi.waitFor(() => expect(fetched).toEqual(['login']));
+    navigator.go('/login');
+    await vi.waitFor(() => expect(fetched).toEqual(['login', 'main']));
   });
 });
