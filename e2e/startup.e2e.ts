@@ -54,9 +54,14 @@ const seen = (page: Page) => page.evaluate(() => window.splashSeen ?? []);
 const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
 const card = (page: Page) => page.getByRole('region', { name: 'Inicialização' });
 
-/** The functions the simulator received, in order, without the echo checks. */
+/**
+ * The functions the simulator received, in order, without the echo checks and without the version
+ * check the login screen makes as soon as it is drawn, which is no part of start-up.
+ */
 async function calledFunctions(): Promise<string[]> {
-  return (await control.requests()).map((r) => r.fn).filter((fn) => fn !== 'echostring');
+  return (await control.requests())
+    .map((r) => r.fn)
+    .filter((fn) => fn !== 'echostring' && fn !== 'tarvoversaoapp');
 }
 
 test.beforeEach(async () => {
