@@ -312,6 +312,15 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
 /** The answer of an accepted write. */
 export const ACCEPTED_ANSWER = { body: '{"result":["777"]}', contentType: 'text/html' };
 
+/** `captureEnv` changed by `configure`, with a server that accepts every post; and the bodies it was sent. */
+export function acceptingEnv(configure: (env: CaptureEnv) => void = () => {}) {
+  const env = captureEnv();
+  configure(env);
+  env.transport.on('POST', /./, ACCEPTED_ANSWER);
+  const bodies = () => postsOf(env).map((p) => JSON.parse(p.body!) as Record<string, unknown>[]);
+  return { env, bodies };
+}
+
 /** The posts the transport received, as function, path arguments, body and receive time-out. */
 export function postsOf(env: CaptureEnv) {
   return env.transport.requests

@@ -3,24 +3,21 @@ import { InventoryRepository } from '../../../../core/repositories/inventory_rep
 import { InventoryService } from '../../../../core/services/inventory_service.ts';
 import { makeStock } from '../../../../testing/data_builders.ts';
 import {
-  ACCEPTED_ANSWER,
-  captureEnv,
+  acceptingEnv,
   OTHER,
-  postsOf,
   TODAY,
   UNIT,
+  type CaptureEnv,
 } from '../../../capture/testing/capture_fixture.ts';
 import { InventoryController } from './inventory_controller.ts';
 
-function setup(configure: (env: ReturnType<typeof captureEnv>) => void = () => {}) {
-  const env = captureEnv();
-  configure(env);
-  env.transport.on('POST', /./, ACCEPTED_ANSWER);
+function setup(configure?: (env: CaptureEnv) => void) {
+  const { env, bodies } = acceptingEnv(configure);
   const service = new InventoryService(new InventoryRepository(env.http));
   const controller = new InventoryController(service, env.process, env.prods, env.stocks, {
     today: () => TODAY,
   });
-  const sent = () => JSON.parse(postsOf(env).at(-1)!.body!) as Record<string, unknown>[];
+  const sent = () => bodies().at(-1)!;
   return { env, controller, sent };
 }
 

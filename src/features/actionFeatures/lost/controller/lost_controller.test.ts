@@ -4,23 +4,19 @@ import { LostService } from '../../../../core/services/lost_service.ts';
 import { makeLostCause } from '../../../../testing/data_builders.ts';
 import {
   ACCEPTED_ANSWER,
-  captureEnv,
+  acceptingEnv,
   OTHER,
   postsOf,
   UNIT,
+  type CaptureEnv,
 } from '../../../capture/testing/capture_fixture.ts';
 import { LostController } from './lost_controller.ts';
 
-function setup(configure: (env: ReturnType<typeof captureEnv>) => void = () => {}) {
-  const env = captureEnv();
-  configure(env);
-  env.transport.on('POST', /./, ACCEPTED_ANSWER);
+function setup(configure?: (env: CaptureEnv) => void) {
+  const { env, bodies } = acceptingEnv(configure);
   const service = new LostService(new LostRepository(env.http), env.lost, env.host, env.func);
   const controller = new LostController(service, env.process, env.prods, env.lost);
-  const causes = () =>
-    postsOf(env).map((p) =>
-      (JSON.parse(p.body!) as Record<string, unknown>[]).map((l) => l.COD_CONSUMO_TIPO_PERDA),
-    );
+  const causes = () => bodies().map((lines) => lines.map((l) => l.COD_CONSUMO_TIPO_PERDA));
   return { env, controller, causes };
 }
 
