@@ -262,6 +262,10 @@ export interface ActionBottomBarProps {
   onPrimary?: () => void;
   secondaryLabel?: string;
   primaryLabel?: string;
+  /** Drawn before the secondary label (a back arrow). */
+  secondaryIcon?: ReactNode;
+  /** Disables the secondary button while something runs that the screen cannot leave. */
+  secondaryDisabled?: boolean;
 }
 
 /** The bottom bar of the capture and look-up screens: "VOLTAR" and, when there is one, the main action. */
@@ -272,6 +276,8 @@ export function ActionBottomBar({
   onPrimary,
   secondaryLabel = 'VOLTAR',
   primaryLabel = 'SALVAR',
+  secondaryIcon,
+  secondaryDisabled = false,
 }: ActionBottomBarProps) {
   const showPrimary = onPrimary !== undefined || loading;
   const primaryColor = darken(color, 0.15);
@@ -288,7 +294,8 @@ export function ActionBottomBar({
         <Button
           variant="outlined"
           onClick={onSecondary}
-          disabled={loading}
+          disabled={loading || secondaryDisabled}
+          startIcon={secondaryIcon}
           sx={{ flex: 1, height: 52, borderRadius: '10px', color, borderColor: color, fontWeight: 700 }}
         >
           {secondaryLabel}

@@ -14,7 +14,7 @@ import { useHolderState } from '../../../core/state/hooks.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appPrimaryButtonStyle, tint } from '../../../ui_kit/ui/app_ui.tsx';
-import { FeatureTitle, FormCard, MAX_CONTENT_WIDTH, MaxWidthBox } from '../../../ui_kit/ui/app_widgets.tsx';
+import { ActionBottomBar, FeatureTitle, FormCard, MaxWidthBox } from '../../../ui_kit/ui/app_widgets.tsx';
 import { SCREENS } from '../../feature_catalog.ts';
 import { UpdateController } from '../controller/update_controller.ts';
 import type { UpdateState } from '../controller/update_state.ts';
@@ -55,33 +55,13 @@ export function UpdatePage() {
           </Box>
         </MaxWidthBox>
       </Box>
-      <Box
-        sx={{
-          backgroundColor: '#fff',
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-          pb: 'env(safe-area-inset-bottom)',
-          flexShrink: 0,
-        }}
-      >
-        <Box sx={{ maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', p: 1.5 }}>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<ArrowBackIcon />}
-            disabled={state.downloading}
-            onClick={() => close()}
-            sx={{
-              height: 52,
-              borderRadius: '10px',
-              fontWeight: 700,
-              color: UPDATE_COLOR,
-              borderColor: UPDATE_COLOR,
-            }}
-          >
-            VOLTAR
-          </Button>
-        </Box>
-      </Box>
+      <ActionBottomBar
+        color={UPDATE_COLOR}
+        loading={false}
+        onSecondary={() => close()}
+        secondaryIcon={<ArrowBackIcon />}
+        secondaryDisabled={state.downloading}
+      />
     </Box>
   );
 }
