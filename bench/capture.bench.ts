@@ -4,7 +4,8 @@
 // simulator's 200 000 products and 1 000 lines on the inventory screen: a wedge scan of a scale
 // label to its line on screen, what keeping the draft costs the main thread per change, and the
 // long tasks while the list is scrolled.
-// Run: npm run bench -- --only capture   (or: npx tsx bench/capture.bench.ts [--no-browser])
+// Run: npm run bench -- --only capture   (or: node --expose-gc --import tsx bench/capture.bench.ts
+// [--no-node] [--no-browser] [--profile]; --profile prints where each phase in Chromium spends its time)
 // The controllers' files reach the app's build settings, which read Vite's import.meta.env.
 /// <reference types="vite/client" />
 import { performance } from 'node:perf_hooks';
@@ -186,7 +187,7 @@ async function nodeRows(): Promise<BenchRow[]> {
   ];
 }
 
-const rows = await nodeRows();
-if (sink === 0) throw new Error('no change was made');
+const rows = process.argv.includes('--no-node') ? [] : await nodeRows();
+if (rows.length > 0 && sink === 0) throw new Error('no change was made');
 if (!process.argv.includes('--no-browser')) rows.push(...(await runBrowser()));
 reportRows(rows);

@@ -4,6 +4,9 @@
 // tasks while the list is scrolled. bench/capture_page/ is the app's own root over the sessions
 // start-up fills; the 1 000 lines are a list left unsent on the device, which the screen offers back.
 import type { CDPSession, Page } from '@playwright/test';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { scaleLabel } from '../simulator/data/codes.ts';
 import { isLoopbackHost } from '../simulator/loopback.ts';
@@ -30,6 +33,7 @@ const PROFILED = 12;
 const SCAN_GOAL_MS = 50;
 const DRAFT_GOAL_MS = 5;
 const LONG_TASK_MS = 50;
+const PROFILE_ALL = process.argv.includes('--profile');
 /** Everything this benchmark starts listens here, at free ports. */
 const HOST = process.env.BENCH_HOST || '127.0.0.11';
 if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
@@ -40,7 +44,7 @@ declare global {
     benchSeedDraft(codes: string[]): Promise<number>;
     benchOpenInventory(): void;
     benchScanArm(code: string): void;
-    benchScanSettle(): Promise<number>;
+    benchScanSettle(): Promise<{ fromFirstKey: number; fromEnter: number }>;
     benchLongTasks(): number[];
   }
 }
@@ -86,8 +90,16 @@ async function scan(page: Page, cdp: CDPSession, { codProd, label }: Scan) {
   const before = await scriptSeconds(cdp);
   await page.keyboard.type(label);
   await page.keyboard.press('Enter');
-  const shown = await page.evaluate(() => window.benchScanSettle());
-  return { script: ((await scriptSeconds(cdp)) - before) * 1000, shown };
+  const shown = await page
+    .evaluate(() => window.benchScanSettle())
+    .catch(async (error: unknown) => {
+      const said = await page.getByRole('dialog').allTextContents();
+      throw new Error(
+        `the scan of ${label} never showed its line${said.length ? `; on screen: ${said.join(' | ')}` : ''}`,
+        { cause: error },
+      );
+    });
+  return { script: ((await scriptSeconds(cdp)) - before) * 1000, ...shown };
 }
 
 interface ProfileNode {
@@ -101,47 +113,112 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** The parts of keeping the draft, by the functions that do them. */
-const DRAFT_ROOTS = new Set(['keepDraft', 'drain']);
+/**
+ * For each built script, the name of the top-level declaration each line belongs to (`var X = class`,
+ * `function x(`): in the unminified build that is the class or function of the app's source, so a
+ * profile's frame can be told apart from another method of the same name.
+ */
+async function declarationsOf(dir: string): Promise<Map<string, string[]>> {
+  const owners = new Map<string, string[]>();
+  // Classes only: a function's closures are better named by themselves.
+  const assets = join(dir, 'assets');
+  for (const file of await readdir(assets)) {
+    if (!file.endsWith('.js')) continue;
+    let owner = '';
+    const lines = (await readFile(join(assets, file), 'utf8')).split('\n').map((line) => {
+      const top = /^(?:var|let|const) (\w+) = class\b|^(?:async )?function\*? ?(\w+)\(/.exec(line);
+      if (top) owner = top[1] ?? `${top[2]}()`;
+      return owner;
+    });
+    owners.set(file, lines);
+  }
+  return owners;
+}
+
+/** What a frame is: its function and the declaration that holds it. */
+function frameOf(owners: Map<string, string[]>, node: ProfileNode): { fn: string; owner: string } {
+  const { functionName, url, lineNumber } = node.callFrame;
+  const owner = owners.get(url.split('/').pop() ?? '')?.[lineNumber] ?? '';
+  return { fn: functionName || '(anonymous)', owner };
+}
+
+const LINES_MADE_PLAIN = 'lines made plain and queued (`keepDraft`)';
+/** The parts of keeping the draft, by the declaration that does them (the innermost counts). */
 const DRAFT_PARTS: Record<string, string> = {
-  writeDraft: 'lines made plain',
-  stringify: 'JSON.stringify',
-  put: 'IndexedDB put',
+  'writeDraft()': LINES_MADE_PLAIN,
+  'pick()': LINES_MADE_PLAIN,
+  DraftService: 'serialised (`DraftService.save`)',
+  WebDraftStore: 'written (IndexedDB)',
+  IndexedDbShelf: 'written (IndexedDB)',
+  'openDb()': 'written (IndexedDB)',
 };
 
 /**
- * Milliseconds of the profile spent under the functions that keep the draft (the change's own
- * serialisation and the write that follows it), in all and by part; and the functions with the
- * most time of their own, for finding where a change goes.
+ * Milliseconds of the profile spent keeping the draft (`keepDraft` and every frame of the draft's
+ * classes, the write that follows a change included), in all and by part; and the functions with
+ * the most time of their own and under them, for finding where the time goes.
  */
-function analyse(profile: Profile) {
+function analyse(profile: Profile, owners: Map<string, string[]>) {
   const parent = new Map<number, ProfileNode>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
-  let draft = 0;
   const parts = new Map<string, number>();
   const own = new Map<string, number>();
-  const total = profile.timeDeltas.slice(1).reduce((a, b) => a + b, 0) / 1000;
+  const under = new Map<string, number>();
+  let draft = 0;
+  let busy = 0;
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const leaf = byId.get(id)!;
-    const { functionName, url, lineNumber } = leaf.callFrame;
-    const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-    own.set(where, (own.get(where) ?? 0) + ms);
-    let inDraft = false;
+    const name = (node: ProfileNode) => {
+      const { fn, owner } = frameOf(owners, node);
+      return owner && !owner.endsWith('()') ? `${owner}.${fn}` : fn;
+    };
+    if (leaf.callFrame.functionName === '(idle)') return;
+    busy += ms;
+    own.set(name(leaf), (own.get(name(leaf)) ?? 0) + ms);
     let part: string | undefined;
+    let inDraft = false;
+    const seen = new Set<string>();
     for (let node: ProfileNode | undefined = leaf; node; node = parent.get(node.id)) {
-      const name = node.callFrame.functionName;
-      part ??= DRAFT_PARTS[name];
-      if (DRAFT_ROOTS.has(name)) inDraft = true;
+      const frame = frameOf(owners, node);
+      part ??= DRAFT_PARTS[frame.owner];
+      if (part || frame.fn === 'keepDraft') inDraft = true;
+      const key = name(node);
+      if (!seen.has(key)) under.set(key, (under.get(key) ?? 0) + ms);
+      seen.add(key);
     }
     if (!inDraft) return;
     draft += ms;
-    const key = part ?? 'the rest';
+    const key = part ?? LINES_MADE_PLAIN;
     parts.set(key, (parts.get(key) ?? 0) + ms);
   });
-  const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  return { draft, parts, top, total };
+  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  return { draft, parts, own: top(own), under: top(under), busy };
+}
+
+async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  return { result, profile };
+}
+
+/**
+ * Prints where a phase's time went: the functions with the most time of their own, and under them;
+ * the profile itself is written next to the system's temporary files, for DevTools' Performance panel.
+ */
+async function printProfile(title: string, profile: Profile, owners: Map<string, string[]>): Promise<void> {
+  const { own, under, busy } = analyse(profile, owners);
+  const file = join(tmpdir(), `mirat-capture-${title.replace(/\W+/g, '-')}.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
+  console.log(`\n${title}: ${formatMs(busy)} busy (profile in ${file})`);
+  console.log('  own time:');
+  for (const [fn, ms] of own) console.log(`  ${formatMs(ms).padStart(9)}  ${fn}`);
+  console.log('  with what it calls:');
+  for (const [fn, ms] of under) console.log(`  ${formatMs(ms).padStart(9)}  ${fn}`);
 }
 
 export async function runBrowser(): Promise<BenchRow[]> {
@@ -200,22 +277,32 @@ export async function runBrowser(): Promise<BenchRow[]> {
     const restored = Date.now() - restoreStart;
     await page.waitForTimeout(2_000);
 
-    const scroll = await scrollList(page);
-
+    // With --profile every phase runs under the CPU profiler and prints where its time went; the
+    // figures are then those of a profiled page.
+    const owners = await declarationsOf(built.dir);
+    const phase = async <T>(title: string, run: () => Promise<T>): Promise<T> => {
+      if (!PROFILE_ALL) return run();
+      const { result, profile } = await profiled(cdp, run);
+      await printProfile(title, profile, owners);
+      return result;
+    };
+    const scroll = await phase('scrolling', () => scrollList(page));
     await cdp.send('Performance.enable');
-    const added = [];
-    for (const s of weighed) added.push(await scan(page, cdp, s));
     const newest = weighed[weighed.length - 1];
-    const merged = [];
-    for (let i = 0; i < SCANS; i++) merged.push(await scan(page, cdp, newest));
+    const first = await phase('the first scan', () => scan(page, cdp, weighed[0]));
+    const added = [first];
+    const merged: typeof added = [];
+    await phase('the other scans', async () => {
+      for (const s of weighed.slice(1)) added.push(await scan(page, cdp, s));
+      for (let i = 0; i < SCANS; i++) merged.push(await scan(page, cdp, newest));
+    });
 
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    for (let i = 0; i < PROFILED; i++) await scan(page, cdp, newest);
-    await page.waitForTimeout(500);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const cost = analyse(profile);
+    const { profile } = await profiled(cdp, async () => {
+      for (let i = 0; i < PROFILED; i++) await scan(page, cdp, newest);
+      // The last change's write lands in the profile too.
+      await page.waitForTimeout(500);
+    });
+    const cost = analyse(profile, owners);
     const count = await page
       .getByText('Itens lançados', { exact: true })
       .locator('xpath=following-sibling::*[1]')
@@ -225,23 +312,17 @@ export async function runBrowser(): Promise<BenchRow[]> {
     const where = `${formatCount(loaded)} products, ${formatCount(LINES)} lines, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
     const summary = (values: number[]) =>
       `median ${formatMs(median(values))}, slowest ${formatMs(quantile(values, 1))}`;
-    const scripts = [...added, ...merged].map((s) => s.script);
+    const all = [...added, ...merged];
+    const scripts = all.map((s) => s.script);
     const perChange = cost.draft / PROFILED;
+    const draftParts = [...cost.parts].map(([part, ms]) => `${part} ${formatMs(ms / PROFILED)}`).join(', ');
+    const each = (scans: typeof added) => scans.map((s) => s.script.toFixed(0)).join(' · ');
     console.log(`\nChromium, ${where}`);
+    console.log(`script ms per scan, new lines: ${each(added)}; merges: ${each(merged)}`);
+    console.log(`Enter to the line shown: ${summary(all.map((s) => s.fromEnter))}`);
+    console.log(`draft per change ${formatMs(perChange)}: ${draftParts}`);
     console.log(
-      `new line: script ${summary(added.map((s) => s.script))}; on screen ${summary(added.map((s) => s.shown))}`,
-    );
-    console.log(
-      `merged: script ${summary(merged.map((s) => s.script))}; on screen ${summary(merged.map((s) => s.shown))}`,
-    );
-    console.log(
-      `draft per change ${formatMs(perChange)}: ` +
-        [...cost.parts].map(([part, ms]) => `${part} ${formatMs(ms / PROFILED)}`).join(', '),
-    );
-    console.log(`profile of ${PROFILED} scans (${formatMs(cost.total)}), most time of their own:`);
-    for (const [fn, ms] of cost.top) console.log(`  ${formatMs(ms).padStart(8)}  ${fn}`);
-    console.log(
-      `scrolled to ${scroll.reached} px; long tasks: ${scroll.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
+      `scrolled to ${scroll.reached} px; long tasks (ms): ${scroll.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
     );
 
     return [
@@ -256,13 +337,13 @@ export async function runBrowser(): Promise<BenchRow[]> {
         value: `${summary(added.map((s) => s.script))}; ${summary(merged.map((s) => s.script))}`,
       },
       {
-        figure: 'scan to its line on screen, first key to the change shown',
-        value: summary([...added, ...merged].map((s) => s.shown)),
+        figure: 'scan to its line on screen: the first scan on the screen; Enter to the line shown',
+        value: `${formatMs(first.script)}; ${summary(all.map((s) => s.fromEnter))}`,
       },
       {
         figure: `keeping the draft of ${formatCount(LINES + SCANS)} lines, main thread per change (CPU profile of ${PROFILED} scans)`,
         value: formatMs(perChange),
-        baseline: [...cost.parts].map(([part, ms]) => `${part} ${formatMs(ms / PROFILED)}`).join(', '),
+        baseline: draftParts,
         goal: `under ${DRAFT_GOAL_MS} ms`,
         met: perChange < DRAFT_GOAL_MS,
       },

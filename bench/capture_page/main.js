@@ -12,6 +12,7 @@ import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
 import { AppNavigator } from '../../src/core/router/app_navigator.ts';
 import { PATHS } from '../../src/core/router/paths.ts';
+import { preloadScreens } from '../../src/core/router/lazy_screen.tsx';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ConfigsService } from '../../src/core/services/configs_service.ts';
 import { DraftService } from '../../src/core/services/draft_service.ts';
@@ -38,6 +39,8 @@ window.benchLoad = async () => {
   await locator.get(ProdsService).getProds();
   await locator.get(StockService).loadStocks();
   locator.get(FuncSession).codFunc = '101';
+  // As the app fetches them in the background once the splash shows.
+  await preloadScreens(routes);
   navigator = new AppNavigator({
     routes: [...routes, { path: '/bench', screen: () => null }],
     initialLocation: '/bench',
@@ -58,22 +61,27 @@ window.benchSeedDraft = async (codes) => {
   const controller = locator.get(InventoryController);
   while (controller.inputRefusal !== undefined) await new Promise((resolve) => setTimeout(resolve, 10));
   for (const code of codes) controller.addProductManual(byCode.get(code), 1);
-  const lines = controller.state.items.length;
   controller.close();
-  await locator.get(DraftService).flush();
-  return lines;
+  const kept = await locator.get(DraftService).load('inventory', locator.get(FuncSession).codFunc);
+  return kept.kind === 'found' ? kept.data.items.length : kept.kind;
 };
 
 window.benchOpenInventory = () => void navigator.push(PATHS.inventory);
 
-// From the first key of a scan to the first change of the page that shows the scanned line.
+// From the first key and from the Enter of a scan to the first change of the page that shows its line.
 let keyStart = Number.NaN;
+let enterAt = Number.NaN;
 let shownAt = Number.NaN;
 let shows;
-const markKey = () => {
-  if (Number.isNaN(keyStart)) keyStart = performance.now();
-};
-document.addEventListener('keydown', markKey, true);
+// On the window and before the app's own listeners, which keep a scan's keys from the page.
+window.addEventListener(
+  'keydown',
+  (event) => {
+    if (Number.isNaN(keyStart)) keyStart = performance.now();
+    if (event.key === 'Enter') enterAt = performance.now();
+  },
+  true,
+);
 
 /** The first card of the list, whose text changes when a scan adds or merges the newest line. */
 const firstCardText = () =>
@@ -86,6 +94,7 @@ new MutationObserver(() => {
 /** Arms the watch for the next scan, whose line shows product `code` with another text than now. */
 window.benchScanArm = (code) => {
   keyStart = Number.NaN;
+  enterAt = Number.NaN;
   shownAt = Number.NaN;
   const before = firstCardText();
   shows = () => {
@@ -94,13 +103,17 @@ window.benchScanArm = (code) => {
   };
 };
 
-/** Once the line is shown and the next frame drawn: milliseconds from the first key to the line. */
+/** Once the line is shown and the next frame drawn: milliseconds from the first key and from Enter to the line. */
 window.benchScanSettle = () =>
   new Promise((resolve, reject) => {
     const started = performance.now();
     const look = () => {
       if (!Number.isNaN(shownAt)) {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(shownAt - keyStart)));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({ fromFirstKey: shownAt - keyStart, fromEnter: shownAt - enterAt }),
+          ),
+        );
       } else if (performance.now() - started > 10_000) reject(new Error('the scanned line never showed'));
       else requestAnimationFrame(look);
     };
