@@ -133,6 +133,10 @@ test('a counted invoice is saved, finished with a divergence and its quantities 
   const header = await enterpriseHeader();
   await openFromMenu(page, 'Conferência', '/conference');
   const form = topScreen(page);
+  // Drawn on two lines as written, not run together into one.
+  expect(await form.getByText(/^Informe o período/).innerText()).toBe(
+    'Informe o período e toque em BUSCAR\npara listar as notas.',
+  );
   const end = await form.getByRole('textbox', { name: 'Data final' }).inputValue();
   await form.getByRole('textbox', { name: 'Data inicial' }).fill('');
   await form.getByRole('textbox', { name: 'Data inicial' }).pressSequentially(yesterday.replaceAll('/', ''));

@@ -139,14 +139,14 @@ export function ItemsHeader({ title, count, color, hint }: ItemsHeaderProps) {
   );
 }
 
-/** The placeholder of an empty list: a large faint icon above a grey message. */
+/** The placeholder of an empty list: a large faint icon above a grey message; `\n` breaks lines. */
 export function EmptyState({ message, icon }: { message: string; icon: ReactNode }) {
   return (
     <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ py: 4, px: 2, textAlign: 'center' }}>
       <Box sx={{ color: grey[300], fontSize: 64, display: 'flex', '& svg': { fontSize: 64 } }} aria-hidden>
         {icon}
       </Box>
-      <Typography sx={{ color: grey[600] }}>{message}</Typography>
+      <Typography sx={{ color: grey[600], whiteSpace: 'pre-line' }}>{message}</Typography>
     </Stack>
   );
 }
