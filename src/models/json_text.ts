@@ -205,3 +205,14 @@ class ExactJsonParser {
     return notJson(`${what} na posição ${at}`);
   }
 }
+
+/** A parsed value written back as JSON text, each number as the server wrote it. */
+export function toJsonText(value: unknown): string {
+  if (value instanceof JsonNumberText) return value.text;
+  if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const fields = Object.entries(value).map(([key, v]) => `${JSON.stringify(key)}:${toJsonText(v)}`);
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}

@@ -1,4 +1,5 @@
-import { asJsonObject, textForm } from './json_fields.ts';
+import { JsonNumberText, asJsonObject, textForm } from './json_fields.ts';
+import { toJsonText } from './json_text.ts';
 
 /** One incoming invoice (NF-e) of the conference. Every value is held as text; "null" when absent. */
 export interface XmlConf {
@@ -36,14 +37,18 @@ export const XML_CONF_KEYS = [
 
 export const XmlConf = {
   /**
-   * An invoice from one element of the server's list: a string as it is, a number, boolean or
-   * JSON number text in its text form, a missing key or null as "null". A list or object in place
-   * of a value, or an element that is not an object, fails with a `JsonShapeError`.
+   * An invoice from one element of the server's list: a string as it is, any other value in its
+   * text form (a number as written, a list or object as its JSON text), a missing key or null as
+   * "null". An element that is not an object fails with a `JsonShapeError`.
    */
   fromJson(json: unknown): XmlConf {
     const o = asJsonObject(json, 'Nota');
     const out: Record<string, string> = {};
-    for (const key of XML_CONF_KEYS) out[key] = textForm(o[key], 'null', key, 'Nota');
+    for (const key of XML_CONF_KEYS) {
+      const value = o[key];
+      // Most values are carried only: one of an odd shape must not cost the clerk the whole list.
+      out[key] = isContainer(value) ? toJsonText(value) : textForm(value, 'null', key, 'Nota');
+    }
     return out as unknown as XmlConf;
   },
 
@@ -54,3 +59,7 @@ export const XmlConf = {
     return out as Record<keyof XmlConf, string>;
   },
 };
+
+function isContainer(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !(value instanceof JsonNumberText);
+}

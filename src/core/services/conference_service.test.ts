@@ -147,7 +147,9 @@ describe('ConferenceService answers', () => {
   it('holds every invoice value as text, "null" when absent, numbers as written', async () => {
     const { service, answer } = setup();
     answer('func_GetNotasConferenciaCega', {
-      body: '[{"nsu":48211,"xml_valor":1500.50,"autonum":7.0,"xml_nome":null,"flg_status":true,"chnfe":"K"}]',
+      body:
+        '[{"nsu":48211,"xml_valor":1500.50,"autonum":7.0,"xml_nome":null,"flg_status":true,"chnfe":"K",' +
+        '"multilojas_id":[3, 4.0],"cnpj": {"raiz": "104", "filial": null}}]',
       contentType: TEXT_TYPE,
     });
     expect(await service.fetchNotes('a', 'b')).toEqual([
@@ -159,9 +161,9 @@ describe('ConferenceService answers', () => {
         xml_numero: 'null',
         xml_valor: '1500.5',
         chnfe: 'K',
-        multilojas_id: 'null',
+        multilojas_id: '[3,4.0]',
         cnpj_loja: 'null',
-        cnpj: 'null',
+        cnpj: '{"raiz":"104","filial":null}',
         flg_status: 'true',
       },
     ]);
@@ -201,7 +203,6 @@ describe('ConferenceService answers', () => {
   it.each([
     ['text that is not JSON', '<html>', /não é JSON/],
     ['a list element that is not an object', '[{"chnfe":"1"},7]', /item 2 da lista/],
-    ['a list value', '[{"xml_nome":{}}]', /"xml_nome"/],
   ])('fails the invoices for %s', async (_, body, message) => {
     const { service, answer } = setup();
     answer('func_GetNotasConferenciaCega', { body, contentType: TEXT_TYPE });
