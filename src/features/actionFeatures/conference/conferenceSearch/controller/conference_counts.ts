@@ -1,5 +1,5 @@
 import type { ItemConf } from '../../../../../models/item_conf.ts';
-import { currentValue, filterQuantityInput } from '../../../../../ui_kit/dialogs/quantity_input.ts';
+import { filterQuantityInput } from '../../../../../ui_kit/dialogs/quantity_input.ts';
 
 export const NO_DIVERGENCE = 'Conferência realizada com sucesso.';
 export const DIVERGENCE = 'Divergência de quantidades.';
@@ -29,7 +29,18 @@ export function countText(typed: string): string {
  */
 export function divergenceText(items: readonly ItemConf[]): string {
   const differs = items.some(
-    (item) => currentValue(item.QTDE_XML ?? '0') !== currentValue(item.QTDE_CONFERIDA),
+    (item) => decimalValue(item.QTDE_XML ?? '0') !== decimalValue(item.QTDE_CONFERIDA),
   );
   return differs ? DIVERGENCE : NO_DIVERGENCE;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A quantity from the server or the count field as a number; 0 when it is none. The server's text
+ * may come padded or signed (a returned item), which must not read as 0.
+ */
+function decimalValue(text: string): number {
+  const normalized = text.trim().replace(',', '.');
+  return DECIMAL.test(normalized) ? Number(normalized) : 0;
 }
