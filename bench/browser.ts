@@ -1,6 +1,6 @@
 // What the Chromium benchmarks share: building a page of the app with Vite, serving it on
 // loopback, and a browser whose pages run on the slowed CPU of a low-end handheld.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -140,3 +140,28 @@ export const median = (values: readonly number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+declare global {
+  interface Window {
+    /** Long tasks since the last call, in ms each (bench/long_tasks.js). */
+    benchLongTasks(): number[];
+  }
+}
+
+/**
+ * 60 mouse-wheel flicks of 600 px, 50 ms apart, over `over` (a list's first card), as a thumb
+ * scrolls a long list; the page's long tasks meanwhile. The page imports bench/long_tasks.js.
+ */
+export async function flickDown(page: Page, over: Locator): Promise<{ flicks: string; tasks: number[] }> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('nothing to scroll from');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.benchLongTasks());
+  const FLICKS = 60;
+  for (let i = 0; i < FLICKS; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  return { flicks: `${FLICKS} flicks of 600 px`, tasks: await page.evaluate(() => window.benchLongTasks()) };
+}

@@ -14,6 +14,7 @@ import { startSimulator } from '../simulator/simulator.ts';
 import {
   buildPage,
   CPU_SLOWDOWN,
+  flickDown,
   HANDHELD,
   launchChromium,
   median,
@@ -45,7 +46,6 @@ declare global {
     benchOpenInventory(): void;
     benchScanArm(code: string): void;
     benchScanSettle(): Promise<{ fromFirstKey: number; fromEnter: number }>;
-    benchLongTasks(): number[];
   }
 }
 
@@ -63,25 +63,17 @@ function scrollArea(page: Page) {
   });
 }
 
-/** 60 flicks of 600 px down the list, 50 ms apart, as a thumb does; the long tasks meanwhile. */
+/** Flicks down the list, as a thumb does; the long tasks meanwhile, and how far it went. */
 async function scrollList(page: Page): Promise<{ flicks: string; tasks: number[]; reached: number }> {
-  const card = page.getByTestId('capture-lines').getByRole('button').first();
-  const box = await card.boundingBox();
-  if (!box) throw new Error('no line to scroll from');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.benchLongTasks());
-  const FLICKS = 60;
-  for (let i = 0; i < FLICKS; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => window.benchLongTasks());
+  const { flicks, tasks } = await flickDown(
+    page,
+    page.getByTestId('capture-lines').getByRole('button').first(),
+  );
   const area = await scrollArea(page);
   const reached = await area.evaluate((el) => (el as HTMLElement).scrollTop);
   await area.evaluate((el) => (el as HTMLElement).scrollTo(0, 0));
   await page.waitForTimeout(1_000);
-  return { flicks: `${FLICKS} flicks of 600 px`, tasks, reached };
+  return { flicks, tasks, reached };
 }
 
 /** A wedge scan: the code's keys in a burst, then Enter; script time and time until its line shows. */

@@ -17,6 +17,7 @@ import { startSimulator } from '../simulator/simulator.ts';
 import {
   buildPage,
   CPU_SLOWDOWN,
+  flickDown,
   HANDHELD,
   launchChromium,
   quantile,
@@ -178,18 +179,7 @@ async function scrollList(page: Page): Promise<{ flicks: string; tasks: number[]
   const field = page.getByRole('searchbox');
   await field.fill('');
   await page.waitForTimeout(1_000);
-  const list = page.getByRole('button', { name: /R\$/ }).first();
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no card to scroll from');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.benchLongTasks());
-  const FLICKS = 60;
-  for (let i = 0; i < FLICKS; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(500);
-  return { flicks: `${FLICKS} flicks of 600 px`, tasks: await page.evaluate(() => window.benchLongTasks()) };
+  return flickDown(page, page.getByRole('button', { name: /R\$/ }).first());
 }
 
 declare global {
@@ -199,7 +189,6 @@ declare global {
     benchIndexReady(): Promise<number>;
     benchArm(): void;
     benchSettle(): Promise<{ onScreen: number; inNextFrame: boolean }>;
-    benchLongTasks(): number[];
   }
 }
 

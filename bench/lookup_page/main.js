@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
+import '../long_tasks.js';
 import { appSettings } from '../../src/core/config/settings.ts';
 import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
@@ -102,10 +103,3 @@ window.benchSettle = () =>
       ),
     ),
   );
-
-/** Long tasks (over 50 ms) the page runs from now on, in milliseconds each. */
-const longTasks = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
-}).observe({ type: 'longtask' });
-window.benchLongTasks = () => longTasks.splice(0);
