@@ -282,7 +282,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (this.draftPhase !== 'offered' || !offered) return;
     this.offeredDraft = undefined;
     this.draftPhase = 'settled';
-    this.emit(this.state.copyWith({ items: offered.items, header: offered.header }));
+    this.emit(this.state.copyWith({ items: offered.items, header: offered.header, draftOffer: undefined }));
   }
 
   /** The clerk declines the offered list: it is removed from the device. */
@@ -290,6 +290,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (this.draftPhase !== 'offered') return;
     this.offeredDraft = undefined;
     this.draftPhase = 'settled';
+    this.emit(this.state.copyWith({ draftOffer: undefined }));
     this.discardDraft();
   }
 

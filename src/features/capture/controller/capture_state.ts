@@ -26,7 +26,10 @@ export class CaptureState<H extends object> {
   readonly successMessage?: string;
   readonly selectedProduct?: Prods;
   readonly header: Readonly<H>;
-  /** The number of lines of a list left unsent on the device, to offer back; a message field. */
+  /**
+   * The number of lines of a list left unsent on the device, offered back until the clerk answers;
+   * unlike the messages it stays, so a screen drawn after it arrived still asks.
+   */
   readonly draftOffer?: number;
 
   private constructor(fields: {
@@ -51,7 +54,7 @@ export class CaptureState<H extends object> {
     return new CaptureState<H>({ status: 'initial', items: [], header });
   }
 
-  /** A copy with `changes`; `errorMessage`, `successMessage` and `draftOffer` belong to this state only. */
+  /** A copy with `changes`; `errorMessage` and `successMessage` belong to this state only. */
   copyWith(changes: CaptureChanges<H>): CaptureState<H> {
     return new CaptureState<H>({
       status: changes.status ?? this.status,
@@ -60,7 +63,7 @@ export class CaptureState<H extends object> {
       selectedProduct: changes.selectedProduct ?? this.selectedProduct,
       errorMessage: changes.errorMessage,
       successMessage: changes.successMessage,
-      draftOffer: changes.draftOffer,
+      draftOffer: 'draftOffer' in changes ? changes.draftOffer : this.draftOffer,
     });
   }
 }

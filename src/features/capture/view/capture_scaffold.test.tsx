@@ -7,7 +7,7 @@ import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { ConsumePage } from '../../actionFeatures/consume/view/consume_page.tsx';
 import { LostPage } from '../../actionFeatures/lost/view/lost_page.tsx';
-import { POSTING_REFUSAL } from '../controller/capture_controller.ts';
+import { DRAFT_DAMAGED, POSTING_REFUSAL } from '../controller/capture_controller.ts';
 import {
   ACCEPTED_ANSWER,
   captureEnv,
@@ -22,9 +22,16 @@ const consume = FEATURE_CASES.find((f) => f.name === 'consumption')!;
 const lost = FEATURE_CASES.find((f) => f.name === 'losses')!;
 const SCALE_LABEL = '2012300012500';
 
-async function setup(feature = consume, env: CaptureEnv = captureEnv(), drafts = new MemoryDrafts()) {
+async function setup(
+  feature = consume,
+  env: CaptureEnv = captureEnv(),
+  drafts = new MemoryDrafts(),
+  { drawnLate = false } = {},
+) {
   // A new controller for each visit, as the registry's factory makes them.
   let made = feature.make(env, { drafts });
+  // A slow handheld: the draft store answers before the screen is first drawn.
+  if (drawnLate) for (let i = 0; i < 5; i++) await Promise.resolve();
   let first = true;
   const navigator = new AppNavigator({
     routes: [
@@ -160,24 +167,34 @@ describe('the capture screen', () => {
     expect(navigator.location).toBe('/');
   });
 
-  it('offers a list left unsent and takes it back on "SIM"', async () => {
+  it.each([false, true])(
+    'offers a list left unsent and takes it back on "SIM" (found before drawing: %s)',
+    async (drawnLate) => {
+      const drafts = new MemoryDrafts();
+      drafts.kept.set('consume/42', {
+        items: [
+          {
+            cod_prod: '1001',
+            quantidade: '2',
+            cod_estoque: '',
+            data: '',
+            descricao: 'ARROZ 5KG',
+            flg_unidade_venda: 'UN',
+          },
+        ],
+      });
+      const { user } = await setup(consume, captureEnv(), drafts, { drawnLate });
+      const offer = await screen.findByRole('dialog', { name: 'Atenção' });
+      expect(offer).toHaveTextContent('Continuar a lista não enviada? (1 itens)');
+      await user.click(within(offer).getByRole('button', { name: 'SIM' }));
+      expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
+    },
+  );
+
+  it('shows a damaged draft found before the screen was drawn', async () => {
     const drafts = new MemoryDrafts();
-    drafts.kept.set('consume/42', {
-      items: [
-        {
-          cod_prod: '1001',
-          quantidade: '2',
-          cod_estoque: '',
-          data: '',
-          descricao: 'ARROZ 5KG',
-          flg_unidade_venda: 'UN',
-        },
-      ],
-    });
-    const { user } = await setup(consume, captureEnv(), drafts);
-    const offer = await screen.findByRole('dialog', { name: 'Atenção' });
-    expect(offer).toHaveTextContent('Continuar a lista não enviada? (1 itens)');
-    await user.click(within(offer).getByRole('button', { name: 'SIM' }));
-    expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
+    drafts.nextLoad = { kind: 'damaged' };
+    await setup(consume, captureEnv(), drafts, { drawnLate: true });
+    expect(await screen.findByRole('dialog', { name: 'Atenção' })).toHaveTextContent(DRAFT_DAMAGED);
   });
 });

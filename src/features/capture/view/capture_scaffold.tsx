@@ -83,12 +83,21 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     if (s.status === 'success' && s.successMessage) {
       void showAppMessage(s.successMessage, color, { success: true }).then(() => close());
     }
-    if (s.draftOffer) {
-      void askYesNo(`Continuar a lista não enviada? (${s.draftOffer} itens)`, color).then((yes) =>
-        yes ? controller.restoreDraft() : controller.dropDraft(),
-      );
-    }
   });
+  // What the controller published before this screen was first drawn: a failed load at creation,
+  // a damaged draft. A slow handheld may draw after both.
+  const [initial] = useState(() => controller.state);
+  useEffect(() => {
+    if (initial.status === 'error' && initial.errorMessage) void showAppMessage(initial.errorMessage, color);
+  }, [initial, color]);
+  const offered = useRef(false);
+  useEffect(() => {
+    if (state.draftOffer === undefined || offered.current) return;
+    offered.current = true;
+    void askYesNo(`Continuar a lista não enviada? (${state.draftOffer} itens)`, color).then((yes) =>
+      yes ? controller.restoreDraft() : controller.dropDraft(),
+    );
+  }, [state.draftOffer, controller, color]);
 
   const leave = useCallback(async () => {
     const count = controller.state.items.length;
