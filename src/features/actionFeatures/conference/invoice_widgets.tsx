@@ -81,7 +81,8 @@ export function InvoiceNumberAndDate({
         justifyContent: atRight ? 'space-between' : 'flex-start',
       }}
     >
-      <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
+      {/* A flex box: as a line of text it would sit the chip on its baseline, below the date's centre. */}
+      <Box sx={{ display: 'flex', minWidth: 0, maxWidth: '100%' }}>
         <CodeChip code={`NF ${xml.xml_numero}`} color={color} />
       </Box>
       <Stack direction="row" alignItems="center" spacing={0.5} sx={{ color: grey[700] }}>
