@@ -374,6 +374,41 @@ describe.each(FEATURE_CASES)('the $name list kept on the device', (feature) => {
     expect(drafts.kept.has(key)).toBe(false);
   });
 
+  it('is saved once for a burst of changes, after the lines are drawn, and at once when the app is hidden or the screen leaves', async () => {
+    const drafts = new MemoryDrafts();
+    const m = made(feature, captureEnv(), { drafts, draftDelayMs: 50 });
+    await settle();
+    vi.useFakeTimers();
+    try {
+      m.controller.addProductManual(UNIT, 1);
+      m.controller.addProductManual(UNIT, 1);
+      expect(drafts.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+      vi.advanceTimersByTime(50);
+      expect(drafts.calls.filter((c) => c.startsWith('save'))).toHaveLength(1);
+      expect(drafts.kept.get(key)).toMatchObject({ items: [{ quantidade: '2' }] });
+      m.controller.addProductManual(UNIT, 1);
+      m.controller.flushDraft();
+      expect(drafts.kept.get(key)).toMatchObject({ items: [{ quantidade: '3' }] });
+      m.controller.addProductManual(UNIT, 1);
+      m.controller.close();
+      expect(drafts.kept.get(key)).toMatchObject({ items: [{ quantidade: '4' }] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a save still waiting when the list is posted', async () => {
+    const drafts = new MemoryDrafts();
+    const m = made(feature, captureEnv(), { drafts, draftDelayMs: 50 });
+    await settle();
+    m.env.transport.on('POST', /./, ACCEPTED_ANSWER);
+    m.controller.addProductManual(UNIT, 1);
+    await m.save();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(drafts.kept.has(key)).toBe(false);
+    expect(drafts.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+  });
+
   it('is offered back and restored with its lines', async () => {
     const drafts = new MemoryDrafts();
     const first = await settled(drafts);

@@ -57,7 +57,12 @@ export interface CaptureServices {
   /** With the employee the drafts are kept under; no drafts when left out. */
   readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
   readonly feedback?: CaptureFeedback;
+  /** How long a change waits before its draft is saved; 0 saves at once. */
+  readonly draftDelayMs?: number;
 }
+
+/** Long enough for the changed line to be drawn first; the screen saves at once when it is hidden. */
+export const DRAFT_DELAY_MS = 50;
 
 export const SELECT_PRODUCT_FIRST = 'Selecione um produto antes de informar a quantidade.';
 export const POSTING_REFUSAL = 'A lista está sendo enviada. Leia o item de novo quando o envio terminar.';
@@ -107,6 +112,9 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   private finished = false;
   private draftPhase: DraftPhase;
   private offeredDraft: { items: InveProds[]; header: Partial<H> } | undefined;
+  private readonly draftDelayMs: number;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+  private draftToSave: CaptureState<H> | undefined;
 
   constructor(setup: CaptureSetup<H>, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
@@ -115,6 +123,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     this.prods = services.prods;
     this.drafts = services.drafts;
     this.feedback = services.feedback ?? noFeedback;
+    this.draftDelayMs = services.draftDelayMs ?? DRAFT_DELAY_MS;
     this.draftPhase = this.drafts ? 'loading' : 'settled';
     if (this.drafts) void this.loadDraft(this.drafts);
   }
@@ -336,17 +345,46 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
 
   private keepDraft(state: CaptureState<H>): void {
     if (!this.drafts) return;
-    if (state.items.length === 0) this.discardDraft();
-    else
-      this.drafts.store.save(
-        this.setup.feature,
-        this.drafts.codFunc,
-        writeDraft(state, this.setup.draftHeader),
-      );
+    if (state.items.length === 0) {
+      this.discardDraft();
+      return;
+    }
+    // Saving serialises the whole list: it waits until the line is on screen, and a burst of
+    // scans is saved once.
+    this.draftToSave = state;
+    if (this.draftDelayMs === 0) this.saveDraftNow();
+    else this.draftTimer ??= setTimeout(() => this.saveDraftNow(), this.draftDelayMs);
+  }
+
+  private saveDraftNow(): void {
+    clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    const state = this.draftToSave;
+    this.draftToSave = undefined;
+    if (!this.drafts || !state) return;
+    this.drafts.store.save(
+      this.setup.feature,
+      this.drafts.codFunc,
+      writeDraft(state, this.setup.draftHeader),
+    );
   }
 
   private discardDraft(): void {
+    clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    this.draftToSave = undefined;
     if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
+  }
+
+  /** Saves a change still waiting for its draft (the app goes to the background, the page is left). */
+  flushDraft(): void {
+    this.saveDraftNow();
+  }
+
+  /** A change not yet saved is saved now: the screen is leaving with its list. */
+  override close(): void {
+    this.saveDraftNow();
+    super.close();
   }
 
   private async loadDraft(drafts: {

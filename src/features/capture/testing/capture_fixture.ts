@@ -139,6 +139,7 @@ export type AnyCaptureController = Pick<
   | 'isPosting'
   | 'inputRefusal'
   | 'close'
+  | 'flushDraft'
 >;
 
 interface MadeFeature {
@@ -146,7 +147,7 @@ interface MadeFeature {
   save(): Promise<void>;
 }
 
-type Extras = { drafts?: CaptureDrafts; feedback?: CaptureFeedback };
+type Extras = { drafts?: CaptureDrafts; feedback?: CaptureFeedback; draftDelayMs?: number };
 
 /** One capture feature as the tests drive it. */
 export interface FeatureCase {
@@ -177,6 +178,8 @@ function options(extras: Extras | undefined, env: CaptureEnv) {
   return {
     feedback: extras?.feedback,
     drafts: extras?.drafts ? { store: extras.drafts, codFunc: env.func.codFunc } : undefined,
+    // Saved at once unless a test is about the wait.
+    draftDelayMs: extras?.draftDelayMs ?? 0,
   };
 }
 

@@ -26,10 +26,10 @@ async function setup(
   feature = consume,
   env: CaptureEnv = captureEnv(),
   drafts = new MemoryDrafts(),
-  { drawnLate = false } = {},
+  { drawnLate = false, draftDelayMs = 0 } = {},
 ) {
   // A new controller for each visit, as the registry's factory makes them.
-  let made = feature.make(env, { drafts });
+  let made = feature.make(env, { drafts, draftDelayMs });
   // A slow handheld: the draft store answers before the screen is first drawn.
   if (drawnLate) for (let i = 0; i < 5; i++) await Promise.resolve();
   let first = true;
@@ -40,7 +40,7 @@ async function setup(
     ],
     initialLocation: '/',
     resolve: () => {
-      if (!first) made = feature.make(env, { drafts });
+      if (!first) made = feature.make(env, { drafts, draftDelayMs });
       first = false;
       return made.controller as never;
     },
@@ -190,6 +190,16 @@ describe('the capture screen', () => {
       expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
     },
   );
+
+  it('keeps the list on the device at once when the page is left', async () => {
+    const { controller, drafts } = await setup(consume, captureEnv(), new MemoryDrafts(), {
+      draftDelayMs: 60_000,
+    });
+    await act(async () => void controller().addProductManual(UNIT, 1));
+    expect(drafts.kept.size).toBe(0);
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(drafts.kept.size).toBe(1);
+  });
 
   it('shows a damaged draft found before the screen was drawn', async () => {
     const drafts = new MemoryDrafts();

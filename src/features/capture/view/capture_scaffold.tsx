@@ -90,6 +90,19 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   useEffect(() => {
     if (initial.status === 'error' && initial.errorMessage) void showAppMessage(initial.errorMessage, color);
   }, [initial, color]);
+  // The system may kill a handheld app once it is in the background: keep the list before that.
+  useEffect(() => {
+    const flush = () => {
+      if (document.visibilityState === 'hidden') controller.flushDraft();
+    };
+    const leave = () => controller.flushDraft();
+    document.addEventListener('visibilitychange', flush);
+    window.addEventListener('pagehide', leave);
+    return () => {
+      document.removeEventListener('visibilitychange', flush);
+      window.removeEventListener('pagehide', leave);
+    };
+  }, [controller]);
   const offered = useRef(false);
   useEffect(() => {
     if (state.draftOffer === undefined || offered.current) return;
