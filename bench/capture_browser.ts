@@ -44,6 +44,7 @@ declare global {
     benchLoad(): Promise<number>;
     benchSeedDraft(codes: string[]): Promise<number>;
     benchOpenInventory(): void;
+    benchIndexCatalog(codes: string[]): Promise<number>;
     benchScanArm(code: string): void;
     benchScanSettle(): Promise<{ fromFirstKey: number; fromEnter: number }>;
   }
@@ -76,12 +77,30 @@ async function scrollList(page: Page): Promise<{ flicks: string; tasks: number[]
   return { flicks, tasks, reached };
 }
 
-/** A wedge scan: the code's keys in a burst, then Enter; script time and time until its line shows. */
+/**
+ * What a keyboard-wedge scanner sends: every key of the code and then Enter, queued at once (the
+ * DevTools protocol hands them to the page in order, a fraction of a millisecond apart).
+ */
+async function wedgeBurst(cdp: CDPSession, code: string): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  for (const key of [...code, 'Enter']) {
+    const enter = key === 'Enter';
+    const common = {
+      key,
+      code: enter ? 'Enter' : `Digit${key}`,
+      windowsVirtualKeyCode: enter ? 13 : key.charCodeAt(0),
+    };
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: enter ? '\r' : key, ...common }));
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common }));
+  }
+  await Promise.all(sent);
+}
+
+/** A wedge scan; its script time and the times until its line shows. */
 async function scan(page: Page, cdp: CDPSession, { codProd, label }: Scan) {
   await page.evaluate((code) => window.benchScanArm(code), codProd);
   const before = await scriptSeconds(cdp);
-  await page.keyboard.type(label);
-  await page.keyboard.press('Enter');
+  await wedgeBurst(cdp, label);
   const shown = await page
     .evaluate(() => window.benchScanSettle())
     .catch(async (error: unknown) => {
@@ -252,22 +271,41 @@ export async function runBrowser(): Promise<BenchRow[]> {
       .slice(0, LINES)
       .map((p) => String(p.cod_prod));
 
-    const { page, cdp } = await slowHandheldPage(browser);
-    // The catalog is loaded and the list left on the device at full speed: start-up has its own benchmark.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
-    const loaded = await page.evaluate(() => window.benchLoad());
-    const seeded = await page.evaluate((codes) => window.benchSeedDraft(codes), listed);
-    if (seeded !== LINES) throw new Error(`the list left on the device has ${seeded} lines`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    /**
+     * A fresh page with the catalog loaded and the list left on the device (at full speed: start-up
+     * has its own benchmark), then, on the slowed CPU, the inventory opened and the list taken back.
+     * With `indexed`, a look-up of each kind is made first and the catalog's indexes are let finish.
+     */
+    const openWithLines = async (indexed: boolean) => {
+      const { page, cdp } = await slowHandheldPage(browser);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
+      const loaded = await page.evaluate(() => window.benchLoad());
+      const seeded = await page.evaluate((codes) => window.benchSeedDraft(codes), listed);
+      if (seeded !== LINES) throw new Error(`the list left on the device has ${seeded} lines`);
+      if (indexed)
+        await page.evaluate((codes) => window.benchIndexCatalog(codes), [weighed[0].label, unitBarcode]);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => window.benchOpenInventory());
+      const offer = page.getByRole('dialog').filter({ hasText: `(${LINES} itens)` });
+      await offer.getByRole('button', { name: 'SIM' }).click({ timeout: 60_000 });
+      const restoreStart = Date.now();
+      await page.getByTestId('capture-lines').getByRole('button').first().waitFor({ timeout: 60_000 });
+      const restored = Date.now() - restoreStart;
+      await page.waitForTimeout(2_000);
+      await cdp.send('Performance.enable');
+      return { page, cdp, loaded, restored };
+    };
+    const unitBarcode = String(
+      store.products.find((p) => p.flg_unidade_venda === 'UN' && p.codigo_barras)?.codigo_barras,
+    );
 
-    await page.evaluate(() => window.benchOpenInventory());
-    const offer = page.getByRole('dialog').filter({ hasText: `(${LINES} itens)` });
-    await offer.getByRole('button', { name: 'SIM' }).click({ timeout: 60_000 });
-    const restoreStart = Date.now();
-    await page.getByTestId('capture-lines').getByRole('button').first().waitFor({ timeout: 60_000 });
-    const restored = Date.now() - restoreStart;
-    await page.waitForTimeout(2_000);
+    // The first scan once the catalog's indexes are complete, on a page of its own.
+    const warm = await openWithLines(true);
+    const indexedFirst = await scan(warm.page, warm.cdp, weighed[0]);
+    await warm.page.context().close();
+
+    const { page, cdp, loaded, restored } = await openWithLines(false);
 
     // With --profile every phase runs under the CPU profiler and prints where its time went; the
     // figures are then those of a profiled page.
@@ -279,7 +317,6 @@ export async function runBrowser(): Promise<BenchRow[]> {
       return result;
     };
     const scroll = await phase('scrolling', () => scrollList(page));
-    await cdp.send('Performance.enable');
     const newest = weighed[weighed.length - 1];
     const first = await phase('the first scan', () => scan(page, cdp, weighed[0]));
     const added = [first];
@@ -329,8 +366,13 @@ export async function runBrowser(): Promise<BenchRow[]> {
         value: `${summary(added.map((s) => s.script))}; ${summary(merged.map((s) => s.script))}`,
       },
       {
-        figure: 'scan to its line on screen: the first scan on the screen; Enter to the line shown',
-        value: `${formatMs(first.script)}; ${summary(all.map((s) => s.fromEnter))}`,
+        figure:
+          'scan to its line on screen: the first scan after start-up; the same with the catalog already indexed',
+        value: `${formatMs(first.script)}; ${formatMs(indexedFirst.script)}`,
+      },
+      {
+        figure: 'scan to its line on screen: Enter to the line shown',
+        value: summary(all.map((s) => s.fromEnter)),
       },
       {
         figure: `keeping the draft of ${formatCount(LINES + SCANS)} lines, main thread per change (CPU profile of ${PROFILED} scans)`,

@@ -17,6 +17,7 @@ import { preloadScreens } from '../../src/core/router/lazy_screen.tsx';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ConfigsService } from '../../src/core/services/configs_service.ts';
 import { DraftService } from '../../src/core/services/draft_service.ts';
+import { ProcessService } from '../../src/core/services/process/process_service.ts';
 import { ProdsService } from '../../src/core/services/prods_service.ts';
 import { StockService } from '../../src/core/services/stock_service.ts';
 import { FuncSession } from '../../src/core/session/func_session.ts';
@@ -68,6 +69,22 @@ window.benchSeedDraft = async (codes) => {
 };
 
 window.benchOpenInventory = () => void navigator.push(PATHS.inventory);
+
+/**
+ * Looks up `codes` (a scale label and a unit barcode: each of the catalog's indexes is used) until
+ * a look-up takes under a millisecond, so the indexes are complete; milliseconds it took.
+ */
+window.benchIndexCatalog = async (codes) => {
+  const process = locator.get(ProcessService);
+  const started = performance.now();
+  for (;;) {
+    const start = performance.now();
+    for (const code of codes) await process.checkBarcode(code);
+    if (performance.now() - start < 1) return performance.now() - started;
+    if (performance.now() - started > 60_000) throw new Error('the catalog indexes never completed');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
 
 // From the first key and from the Enter of a scan to the first change of the page that shows its line.
 let keyStart = Number.NaN;
