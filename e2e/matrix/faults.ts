@@ -83,17 +83,40 @@ export async function withFault(
 
 /** The texts of every draft the page keeps on the device. */
 export function draftTexts(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
+  return page.evaluate(async () =>
+    !(await indexedDB.databases()).some((db) => db.name === 'mirat-drafts')
+      ? []
+      : new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('mirat-drafts', 1);
+          open.onsuccess = () => {
+            const request = open.result.transaction('drafts').objectStore('drafts').getAll();
+            request.onsuccess = () => {
+              open.result.close();
+              resolve((request.result as unknown[]).map(String));
+            };
+            request.onerror = () => reject(request.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+  );
+}
+
+/** Removes every draft the page keeps on the device. */
+export async function clearDrafts(page: Page): Promise<void> {
+  await page.evaluate(
+    async () =>
+      // Opening a store the app has not made yet would make it empty, under the app's version.
+      (await indexedDB.databases()).some((db) => db.name === 'mirat-drafts') &&
+      new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('mirat-drafts', 1);
         open.onsuccess = () => {
-          const request = open.result.transaction('drafts').objectStore('drafts').getAll();
-          request.onsuccess = () => {
+          const transaction = open.result.transaction('drafts', 'readwrite');
+          transaction.objectStore('drafts').clear();
+          transaction.oncomplete = () => {
             open.result.close();
-            resolve((request.result as unknown[]).map(String));
+            resolve();
           };
-          request.onerror = () => reject(request.error);
+          transaction.onerror = () => reject(transaction.error);
         };
         open.onerror = () => reject(open.error);
       }),
