@@ -2,7 +2,8 @@
 // one benchmark's heap does not weigh on the next; then prints one table of every figure the
 // benchmarks reported (bench/report.ts) and writes it into bench/README.md with the machine it ran on.
 // Run: npm run bench [-- sizes…] [--only NAME] [--write]
-// A run limited to some files or sizes prints its table but leaves the README alone, unless --write.
+// A run limited to some files or sizes prints its table but leaves the README alone, unless --write;
+// a benchmark that fails is named in the table.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, release, tmpdir, totalmem, type } from 'node:os';
@@ -83,7 +84,8 @@ const minutes = ((Date.now() - started.getTime()) / 60_000).toFixed(0);
 const section = [
   BEGIN,
   '',
-  `Run ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${minutes} min, on: ${ranOn}.`,
+  `Run ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${minutes} min, on: ${ranOn}.` +
+    (crashed.length > 0 ? ` **Failed, no figures: ${crashed.join(', ')}.**` : ''),
   '',
   rowsTable(rows),
   '',
@@ -91,9 +93,9 @@ const section = [
 ].join('\n');
 console.log(`\n${section}`);
 
-if (crashed.length > 0) {
-  console.error(`\nfailed: ${crashed.join(', ')}; bench/README.md left as it was`);
-} else if (write) {
+if (crashed.length > 0) console.error(`\nfailed: ${crashed.join(', ')}`);
+// A failed benchmark is named in the table, so the others' figures are still written.
+if (write) {
   const text = readFileSync(readme, 'utf8');
   const begin = text.indexOf(BEGIN);
   const end = text.indexOf(END);
