@@ -119,6 +119,11 @@ export async function slowHandheldPage(browser: Browser): Promise<{ page: Page; 
 export async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  return heapInUse(cdp);
+}
+
+/** Bytes of the page's JS heap in use now, garbage included, with the storage of its typed arrays. */
+export async function heapInUse(cdp: CDPSession): Promise<number> {
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }

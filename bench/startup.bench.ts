@@ -11,6 +11,7 @@ import {
   buildPage,
   CPU_SLOWDOWN,
   HANDHELD,
+  heapInUse,
   launchChromium,
   median,
   serveStatic,
@@ -155,6 +156,25 @@ try {
     await page.context().close();
   }
 
+  // One more start-up, untimed, with the heap looked at every 100 ms: its highest point, when the
+  // catalog's text, its parsed form and its records are alive at once.
+  const peak = await (async () => {
+    const { page, cdp } = await slowHandheldPage(browser);
+    let highest = 0;
+    let watching = true;
+    const watch = (async () => {
+      while (watching) {
+        highest = Math.max(highest, await heapInUse(cdp));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+    await startOnce(page, site.url);
+    watching = false;
+    await watch;
+    await page.context().close();
+    return highest;
+  })();
+
   // The heap of a page that holds nothing but the same answers, parsed.
   const { page, cdp } = await slowHandheldPage(browser);
   await page.goto(`${site.url}bench-blank.html`);
@@ -183,6 +203,12 @@ try {
       ratio: heap / jsonHeap,
       goal: `≤ ${HEAP_GOAL}×`,
       met: heap / jsonHeap <= HEAP_GOAL,
+    },
+    {
+      figure: `JS heap at its highest during start-up (looked at every 100 ms), ${formatCount(SIZE)} products`,
+      value: mb(peak),
+      baseline: `the parsed answers alone ${mb(jsonHeap)}`,
+      ratio: peak / jsonHeap,
     },
   );
 } finally {
