@@ -25,6 +25,18 @@ describe('useHardwareScanner', () => {
     return { onScan, hook };
   }
 
+  it('reads the keys of one burst as one code although a busy page handles them late', () => {
+    const { onScan } = listen();
+    const sent = Date.now();
+    [...'2012300012500', 'Enter'].forEach((key, i) => {
+      act(() => vi.advanceTimersByTime(300)); // a redraw or a draft being saved holds the page
+      const event = new KeyboardEvent('keyup', { key, bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: sent + i * 5 });
+      fireEvent(document.body, event);
+    });
+    expect(onScan.mock.calls).toEqual([['2012300012500']]);
+  });
+
   it.each([
     ['characters 50 ms apart form one code', [...'7891000', 'Enter'], 50, ['7891000']],
     ['Enter alone delivers the empty text', ['Enter'], 50, ['']],

@@ -80,7 +80,7 @@ function watchEnterPresses(): void {
         : isEnterControl(event.target)
           ? 'control'
           : 'none';
-      enterPress = { owner, at: performance.now() };
+      enterPress = { owner, at: event.timeStamp };
     },
     true,
   );
@@ -145,7 +145,7 @@ export function useHardwareScanner(
       // The Enter that ends a code must not also press the focused button (the scan button after
       // its dialog, "+", "OK").
       if (event.key !== 'Enter' || isTypingTarget(event.target)) return;
-      if (!buffer.isReading(performance.now())) return;
+      if (!buffer.isReading(event.timeStamp)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -155,7 +155,9 @@ export function useHardwareScanner(
         return;
       }
       if (isTypingTarget(event.target)) return;
-      const code = buffer.keyUp(event.key, performance.now());
+      // When the key was released, not when it is handled: a busy page (a redraw, a draft being
+      // saved) handles the keys of one scan late, and would otherwise see a pause that splits it.
+      const code = buffer.keyUp(event.key, event.timeStamp);
       if (code !== undefined) latest.current(code);
     };
     window.addEventListener('keydown', onKeyDown, true);
