@@ -7,8 +7,8 @@ import { vi } from 'vitest';
  * machine a pause between two releases would otherwise split the code.
  */
 export function releaseWedgeKeys(code: string, target: EventTarget = document.body): void {
-  const now = performance.now();
-  const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
+  // The scanner reads each key's time stamp, which the test DOM takes from Date.now().
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
   try {
     for (const key of [...code, 'Enter']) fireEvent.keyUp(target as Element, { key });
   } finally {
