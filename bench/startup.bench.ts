@@ -119,7 +119,16 @@ async function startOnce(page: Page, url: string): Promise<{ startup: number; se
       ),
     );
   }
-  return { startup, sent: sent.filter((r) => r.method !== 'OPTIONS') };
+  // What the login screen asks for once drawn (the version check) is no part of start-up.
+  const later = await page.evaluate(
+    (loginAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime > loginAt)
+        .map((e) => e.name),
+    startup,
+  );
+  return { startup, sent: sent.filter((r) => r.method !== 'OPTIONS' && !later.includes(r.url)) };
 }
 
 const simulator = await startSimulator({
