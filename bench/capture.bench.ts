@@ -116,9 +116,9 @@ class SeededStore implements DraftStore {
 }
 
 /**
- * The same two changes with the draft kept, as the app runs them (the draft store takes every write
- * at once): each controller restores a draft of 998 lines and adds the 999th, which indexes the
- * restored lines; then the 1 000th is added and merged into.
+ * The same two changes, each with its draft saved (the draft store takes every write at once): each
+ * controller restores a draft of 998 lines and adds the 999th, which indexes the restored lines;
+ * then the 1 000th is added and merged into.
  */
 async function changesWithDraft(products: readonly Prods[]): Promise<{ add: number[]; merge: number[] }> {
   const session = new ProdsSession();
@@ -140,8 +140,9 @@ async function changesWithDraft(products: readonly Prods[]): Promise<{ add: numb
       controller.addProductManual(products[LINES - 2], 1);
       controllers.push(controller);
     }
-    cost.add.push(perItem(controllers, (c) => c.addProductManual(newest, 1)));
-    cost.merge.push(perItem(controllers, (c) => c.addProductManual(newest, 2)));
+    // The controller saves a change's draft a moment later; here it is saved at once, to count it.
+    cost.add.push(perItem(controllers, (c) => (c.addProductManual(newest, 1), c.flushDraft(), true)));
+    cost.merge.push(perItem(controllers, (c) => (c.addProductManual(newest, 2), c.flushDraft(), true)));
     for (const controller of controllers) {
       if (controller.state.items.length !== LINES) throw new Error('the lines are not as added');
       controller.close();
@@ -182,8 +183,8 @@ async function nodeRows(): Promise<BenchRow[]> {
     row(`capture controller: the ${n}th line added (Node), ${per}`, cost.add, true),
     row(`capture controller: merged into the ${n}th line, the newest`, cost.merge, true),
     row(`capture controller: merged into the oldest of ${n} lines`, cost.mergeOldest, false),
-    row(`capture controller with the draft kept: the ${n}th line added`, withDraft.add, false),
-    row(`capture controller with the draft kept: merged into it`, withDraft.merge, false),
+    row(`capture controller: the ${n}th line added and its draft saved`, withDraft.add, false),
+    row(`capture controller: merged into it and its draft saved`, withDraft.merge, false),
   ];
 }
 

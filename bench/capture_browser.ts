@@ -153,7 +153,9 @@ function frameOf(owners: Map<string, string[]>, node: ProfileNode): { fn: string
   return { fn: functionName || '(anonymous)', owner };
 }
 
-const LINES_MADE_PLAIN = 'lines made plain and queued (`keepDraft`)';
+const LINES_MADE_PLAIN = 'lines made plain and queued (`saveDraftNow`)';
+/** The capture controller's functions that keep the draft. */
+const DRAFT_FUNCTIONS = new Set(['keepDraft', 'saveDraftNow', 'flushDraft']);
 /** The parts of keeping the draft, by the declaration that does them (the innermost counts). */
 const DRAFT_PARTS: Record<string, string> = {
   'writeDraft()': LINES_MADE_PLAIN,
@@ -165,9 +167,10 @@ const DRAFT_PARTS: Record<string, string> = {
 };
 
 /**
- * Milliseconds of the profile spent keeping the draft (`keepDraft` and every frame of the draft's
- * classes, the write that follows a change included), in all and by part; and the functions with
- * the most time of their own and under them, for finding where the time goes.
+ * Milliseconds of the profile spent keeping the draft (the controller's `keepDraft` and
+ * `saveDraftNow`, and every frame of the draft's classes, the write that follows a change
+ * included), in all and by part; and the functions with the most time of their own and under them,
+ * for finding where the time goes.
  */
 function analyse(profile: Profile, owners: Map<string, string[]>) {
   const parent = new Map<number, ProfileNode>();
@@ -194,7 +197,7 @@ function analyse(profile: Profile, owners: Map<string, string[]>) {
     for (let node: ProfileNode | undefined = leaf; node; node = parent.get(node.id)) {
       const frame = frameOf(owners, node);
       part ??= DRAFT_PARTS[frame.owner];
-      if (part || frame.fn === 'keepDraft') inDraft = true;
+      if (part || DRAFT_FUNCTIONS.has(frame.fn)) inDraft = true;
       const key = name(node);
       if (!seen.has(key)) under.set(key, (under.get(key) ?? 0) + ms);
       seen.add(key);
