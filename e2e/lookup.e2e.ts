@@ -1,15 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { wedgeScan } from './support/capture.ts';
 import { openFromMenu, topScreen } from './support/menu.ts';
 import { control } from './support/servers.ts';
 
 // Product search by the hardware scanner and by a scale label, and the stock position of a
 // department, against the store simulator.
-
-/** What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-}
 
 const text = (value: unknown) => String(value ?? '');
 const price = (value: unknown) => `R$ ${Number(value).toFixed(2)}`;

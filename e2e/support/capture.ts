@@ -1,10 +1,32 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './menu.ts';
 
-/** What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. */
+/**
+ * What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. The keys go through
+ * the browser's input path stamped 4 ms apart, as a scanner sends them: the app tells a scan from
+ * typing by those stamps, and sending each key in turn on a busy machine would space them out.
+ */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  const session = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const keys = [...code, 'Enter'];
+    for (const [i, key] of keys.entries()) {
+      const at = start + i * 0.004;
+      const enter = key === 'Enter';
+      const keyCode = enter ? 13 : key.toUpperCase().charCodeAt(0);
+      const common = { key, windowsVirtualKeyCode: keyCode, code: enter ? 'Enter' : undefined };
+      await session.send('Input.dispatchKeyEvent', {
+        ...common,
+        type: 'keyDown',
+        text: enter ? '\r' : key,
+        timestamp: at,
+      });
+      await session.send('Input.dispatchKeyEvent', { ...common, type: 'keyUp', timestamp: at + 0.001 });
+    }
+  } finally {
+    await session.detach();
+  }
 }
 
 export const text = (value: unknown): string => String(value ?? '');
