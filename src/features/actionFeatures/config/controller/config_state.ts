@@ -17,7 +17,7 @@ export class ConfigState {
   }
 
   static initial(): ConfigState {
-    return new ConfigState('initial', '', true);
+    return new ConfigState('initial', '', false);
   }
 
   /** Every field not given is kept, except `successMessage`, which is cleared unless given. */
