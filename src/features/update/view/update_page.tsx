@@ -41,7 +41,7 @@ export function UpdatePage() {
           <FeatureTitle title={SCREENS.update.screenTitle} color={UPDATE_COLOR} icon={SCREENS.update.icon} />
           <Box sx={{ p: 1.5, display: 'flex', justifyContent: 'center' }}>
             <Box sx={{ width: '100%', maxWidth: CARD_MAX_WIDTH }}>
-              <FormCard padding={20}>
+              <FormCard>
                 {state.checking ? (
                   <Stack alignItems="center" spacing={2} sx={{ py: 4 }}>
                     <CircularProgress sx={{ color: UPDATE_COLOR }} aria-hidden />
@@ -99,19 +99,20 @@ function UpdateCard({
         };
 
   return (
-    <Stack spacing={2.5}>
-      <Stack alignItems="center" spacing={1} sx={{ textAlign: 'center' }}>
+    // Tighter on a handheld, so "VERIFICAR NOVAMENTE" stays in view above the bottom bar.
+    <Stack spacing={{ xs: 2, sm: 2.5 }}>
+      <Stack alignItems="center" spacing={{ xs: 0.75, sm: 1 }} sx={{ textAlign: 'center' }}>
         <Box
           aria-hidden
           sx={{
-            width: 64,
-            height: 64,
+            width: { xs: 52, sm: 64 },
+            height: { xs: 52, sm: 64 },
             borderRadius: '50%',
             backgroundColor: look.color,
             color: '#fff',
             display: 'grid',
             placeItems: 'center',
-            '& svg': { fontSize: 36 },
+            '& svg': { fontSize: { xs: 30, sm: 36 } },
           }}
         >
           {look.icon}
@@ -225,21 +226,15 @@ function DownloadPanel({ progress, onCancel }: { progress: number; onCancel: () 
           '& .MuiLinearProgress-bar': { backgroundColor: UPDATE_COLOR, borderRadius: 4 },
         }}
       />
-      <Button
-        variant="text"
-        onClick={onCancel}
-        sx={{
-          mt: 1,
-          minHeight: 48,
-          fontWeight: 700,
-          textTransform: 'none',
-          color: ERROR_COLOR,
-          float: 'right',
-        }}
-      >
-        Cancelar
-      </Button>
-      <Box sx={{ clear: 'both' }} />
+      <Stack direction="row" justifyContent="flex-end" sx={{ mt: 0.5, mb: -1 }}>
+        <Button
+          variant="text"
+          onClick={onCancel}
+          sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none', color: ERROR_COLOR }}
+        >
+          Cancelar
+        </Button>
+      </Stack>
     </Box>
   );
 }
