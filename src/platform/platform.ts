@@ -117,7 +117,7 @@ function nativePlatform(): Platform {
     scanFeedback: new NativeScanFeedback(Haptics),
     scannerBroadcast: new NativeScannerBroadcast(Mirat),
     downloader: new NativeFileDownloader(Filesystem, FileTransfer),
-    fileOpener: new NativeFileOpener(FileOpenerPlugin),
+    fileOpener: new NativeFileOpener(FileOpenerPlugin, Mirat),
   };
 }
 

@@ -38,6 +38,10 @@ export interface MiratPlugin {
   requestPermissions(options: {
     permissions: (keyof MiratPermissionStatus)[];
   }): Promise<MiratPermissionStatus>;
+  /** Whether the user lets this app hand packages to the installer (Android 8+: "install unknown apps"). */
+  canInstallPackages(): Promise<{ allowed: boolean }>;
+  /** Opens the system screen where the user allows this app to request installs. */
+  openInstallSettings(): Promise<void>;
   /**
    * Registers the receiver of the scanner's broadcasts, for the action and extra set in the plugin's
    * configuration (`plugins.Mirat` in capacitor.config.json); each code arrives as a `scannerCode`

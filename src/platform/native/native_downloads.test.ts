@@ -4,6 +4,7 @@ import {
   NativeFileDownloader,
   NativeFileOpener,
   type FilesPlugin,
+  type InstallPermissionPlugin,
   type OpenerPlugin,
   type TransferPlugin,
 } from './native_downloads.ts';
@@ -151,32 +152,88 @@ describe('NativeFileDownloader', () => {
 });
 
 describe('NativeFileOpener', () => {
-  it.each([
-    ['opens', undefined, { kind: 'done' }],
-    [
-      'is refused the install',
-      new Error('java.lang.SecurityException: Permission Denial'),
-      { kind: 'permissionDenied' },
-    ],
-    [
-      'finds no installer',
-      new Error('Activity not found: no handler'),
-      { kind: 'other', message: 'Activity not found: no handler' },
-    ],
-  ])('reports the outcome when the system %s', async (_, failure, outcome) => {
-    const calls: unknown[] = [];
+  const PACKAGE = 'application/vnd.android.package-archive';
+  const refused = new Error('java.lang.SecurityException: Permission Denial');
+  const noInstaller = new Error('Activity not found: no handler');
+
+  /** `installs`: what the "install unknown apps" check answers, or that it fails. */
+  function setup(
+    installs: 'allowed' | 'forbidden' | 'check fails',
+    openFailure?: Error,
+    settingsFail = false,
+  ) {
+    const opened: unknown[] = [];
+    let settingsOpened = 0;
     const plugin: OpenerPlugin = {
       open: async (options) => {
-        calls.push(options);
-        if (failure) throw failure;
+        opened.push(options);
+        if (openFailure) throw openFailure;
       },
     };
-    const file = { name: 'mirat_update.apk', uri: URI, size: 1 };
-    expect(await new NativeFileOpener(plugin).open(file, 'application/vnd.android.package-archive')).toEqual(
-      outcome,
-    );
-    expect(calls).toEqual([
-      { filePath: URI, contentType: 'application/vnd.android.package-archive', openWithDefault: true },
-    ]);
+    const permission: InstallPermissionPlugin = {
+      canInstallPackages: async () => {
+        if (installs === 'check fails') throw new Error('"Mirat" plugin is not implemented on android');
+        return { allowed: installs === 'allowed' };
+      },
+      openInstallSettings: async () => {
+        settingsOpened += 1;
+        if (settingsFail) throw new Error('ActivityNotFoundException');
+      },
+    };
+    const opener = new NativeFileOpener(plugin, permission);
+    return { opener, opened, settingsOpened: () => settingsOpened };
+  }
+
+  it.each([
+    ['allowed, and the installer opens', 'allowed', undefined, false, { kind: 'done' }, true, 0],
+    ['allowed, but the system refuses', 'allowed', refused, false, { kind: 'permissionDenied' }, true, 0],
+    [
+      'allowed, but no installer is found',
+      'allowed',
+      noInstaller,
+      false,
+      { kind: 'other', message: noInstaller.message },
+      true,
+      0,
+    ],
+    ['not allowed', 'forbidden', undefined, false, { kind: 'permissionDenied' }, false, 1],
+    [
+      'not allowed, nor the settings reachable',
+      'forbidden',
+      undefined,
+      true,
+      { kind: 'permissionDenied' },
+      false,
+      1,
+    ],
+    [
+      'unknown: the check fails, the installer decides',
+      'check fails',
+      undefined,
+      false,
+      { kind: 'done' },
+      true,
+      0,
+    ],
+    ['unknown, and the system refuses', 'check fails', refused, false, { kind: 'permissionDenied' }, true, 0],
+  ] as const)(
+    'hands a package over when installs are %s',
+    async (_, installs, openFailure, settingsFail, outcome, handedOver, settingsOpened) => {
+      const t = setup(installs, openFailure, settingsFail);
+      const file = { name: 'mirat_update.apk', uri: URI, size: 1 };
+      expect(await t.opener.open(file, PACKAGE)).toEqual(outcome);
+      expect(t.opened).toEqual(
+        handedOver ? [{ filePath: URI, contentType: PACKAGE, openWithDefault: true }] : [],
+      );
+      expect(t.settingsOpened()).toBe(settingsOpened);
+    },
+  );
+
+  it('opens a file of another type without asking about installs', async () => {
+    const t = setup('forbidden');
+    const file = { name: 'nota.pdf', uri: 'file:///data/cache/nota.pdf', size: 1 };
+    expect(await t.opener.open(file, 'application/pdf')).toEqual({ kind: 'done' });
+    expect(t.opened).toHaveLength(1);
+    expect(t.settingsOpened()).toBe(0);
   });
 });

@@ -7,13 +7,15 @@ import {
   type DownloadRequest,
   type FileDownloader,
 } from '../downloads.ts';
-import type { FileOpener, OpenResult } from '../file_opener.ts';
+import { PACKAGE_INSTALLER_TYPE, type FileOpener, type OpenResult } from '../file_opener.ts';
 import { HttpFailure, type HttpFailureKind } from '../http/http_failure.ts';
 import { checkAbsoluteUrl } from '../http/http_transport.ts';
+import type { MiratPlugin } from './mirat_plugin.ts';
 
 export type FilesPlugin = Pick<FilesystemPlugin, 'getUri' | 'deleteFile' | 'stat'>;
 export type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 export type OpenerPlugin = Pick<FileOpenerPlugin, 'open'>;
+export type InstallPermissionPlugin = Pick<MiratPlugin, 'canInstallPackages' | 'openInstallSettings'>;
 
 // The transfer plugin's error codes (OS-PLUG-FLTR-…) that name a kind of failure.
 const KIND_BY_CODE = new Map<string, HttpFailureKind>([
@@ -140,15 +142,29 @@ function transferFailure(error: unknown, url: string): HttpFailure {
   });
 }
 
-/** Hands the file to the system app for its type: for a package, Android's installer. */
+/**
+ * Hands the file to the system app for its type: for a package, Android's installer. A package goes
+ * only when the user allows this app to request installs; otherwise the system screen to allow it
+ * is opened and the outcome is permission denied, for the user to try again from there.
+ */
 export class NativeFileOpener implements FileOpener {
   private readonly plugin: OpenerPlugin;
+  private readonly installs: InstallPermissionPlugin;
 
-  constructor(plugin: OpenerPlugin) {
+  constructor(plugin: OpenerPlugin, installs: InstallPermissionPlugin) {
     this.plugin = plugin;
+    this.installs = installs;
   }
 
   async open(file: DownloadedFile, contentType: string): Promise<OpenResult> {
+    if (contentType === PACKAGE_INSTALLER_TYPE && !(await this.installsAllowed())) {
+      try {
+        await this.installs.openInstallSettings();
+      } catch {
+        // The outcome's message still tells the user what to allow.
+      }
+      return { kind: 'permissionDenied' };
+    }
     try {
       await this.plugin.open({ filePath: file.uri, contentType, openWithDefault: true });
       return { kind: 'done' };
@@ -157,6 +173,18 @@ export class NativeFileOpener implements FileOpener {
       // Android refuses an install from an app not allowed to request one with a SecurityException.
       if (/SecurityException|permiss|not allowed/i.test(message)) return { kind: 'permissionDenied' };
       return { kind: 'other', message };
+    }
+  }
+
+  /**
+   * A check that fails lets the package go: the installer still enforces the rule itself, and
+   * refusing here would keep the app from ever updating to a build whose check works.
+   */
+  private async installsAllowed(): Promise<boolean> {
+    try {
+      return (await this.installs.canInstallPackages()).allowed;
+    } catch {
+      return true;
     }
   }
 }

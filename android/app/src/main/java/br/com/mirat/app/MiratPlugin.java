@@ -1,10 +1,14 @@
 package br.com.mirat.app;
 
 import android.Manifest;
+import android.content.ActivityNotFoundException;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
 import android.util.Base64;
 import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSArray;
@@ -25,8 +29,9 @@ import java.util.concurrent.Executors;
  * What no published plugin gives the app (TypeScript side: src/platform/native/mirat_plugin.ts):
  * an HTTP answer's untouched bytes, IPv4 name resolution with a limit, camera and location in one
  * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below),
- * and the codes a handheld's scanner broadcasts. Failures reject with the exception's simple class
- * name as the code, as Capacitor's HTTP plugin does, so the app maps both alike.
+ * whether the user lets the app hand a package to the installer, and the codes a handheld's scanner
+ * broadcasts. Failures reject with the exception's simple class name as the code, as Capacitor's
+ * HTTP plugin does, so the app maps both alike.
  */
 @CapacitorPlugin(
     name = "Mirat",
@@ -94,6 +99,39 @@ public class MiratPlugin extends Plugin {
                 call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
             }
         });
+    }
+
+    /**
+     * Since Android 8 the user allows each app separately to request installs ("install unknown
+     * apps"); before that the installer itself checks the device-wide setting.
+     */
+    @PluginMethod
+    public void canInstallPackages(PluginCall call) {
+        boolean allowed = Build.VERSION.SDK_INT < Build.VERSION_CODES.O
+            || getContext().getPackageManager().canRequestPackageInstalls();
+        JSObject result = new JSObject();
+        result.put("allowed", allowed);
+        call.resolve(result);
+    }
+
+    /** Opens the system screen where the user allows this app to request installs (Android 8+). */
+    @PluginMethod
+    public void openInstallSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+            call.resolve();
+            return;
+        }
+        Intent intent = new Intent(
+            Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+            Uri.parse("package:" + getContext().getPackageName())
+        );
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+        }
     }
 
     /**
