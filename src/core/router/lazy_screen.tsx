@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType, type FunctionComponent } from 'react';
+import { Component, lazy, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import type { RouteDef } from './app_navigator.ts';
 
 type ScreenProps = { extra: unknown };
@@ -12,7 +12,8 @@ export type LazyScreen = FunctionComponent<ScreenProps> & {
 /**
  * A screen loaded by `load` (a dynamic import) the first time it is needed. Once loaded it is
  * drawn at once, without suspending, so a screen preloaded in the background opens in the same
- * frame as the navigation; until then its entry's suspense boundary shows nothing for it.
+ * frame as the navigation; until then its entry's suspense boundary shows nothing for it. A fetch
+ * that fails shows a message with a button that tries again, instead of taking the app down.
  */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loaded: ComponentType<ScreenProps> | undefined;
@@ -21,21 +22,54 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
     (loading ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        // A failed fetch is tried again by the next preload.
+        // A failed fetch is tried again by the next preload or attempt.
         loading = undefined;
         throw error;
       },
     ));
-  const Suspending = lazy(async () => ({ default: await fetchOnce() }));
+  // A new one for each attempt: React keeps a lazy component's failure for good.
+  const drawable = () => loaded ?? lazy(async () => ({ default: await fetchOnce() }));
   function Screen(props: ScreenProps) {
-    // Chosen once per entry: switching from the suspending form to the loaded one would mount
+    // Chosen once per attempt: switching from the suspending form to the loaded one would mount
     // the screen again and lose its state.
-    const [Drawn] = useState(() => loaded ?? Suspending);
-    return <Drawn {...props} />;
+    const [attempt, setAttempt] = useState(() => ({ Drawn: drawable(), key: 0 }));
+    const { Drawn } = attempt;
+    return (
+      <LoadFailureBoundary
+        key={attempt.key}
+        onRetry={() => setAttempt((previous) => ({ Drawn: drawable(), key: previous.key + 1 }))}
+      >
+        <Drawn {...props} />
+      </LoadFailureBoundary>
+    );
   }
   return Object.assign(Screen, {
     preload: () => fetchOnce().then(() => undefined),
   });
+}
+
+/** Shows a screen whose code could not be fetched as a message and a button that tries again. */
+class LoadFailureBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif' }}>
+        <p>Não foi possível abrir esta tela.</p>
+        <button type="button" onClick={this.props.onRetry} style={{ minHeight: 48, padding: '0 16px' }}>
+          TENTAR NOVAMENTE
+        </button>
+      </div>
+    );
+  }
 }
 
 const isLazy = (screen: RouteDef['screen']): screen is LazyScreen =>

@@ -104,6 +104,28 @@ describe('ScreenStack with screens whose code is fetched on demand', () => {
     expect(screen.getByRole('button', { name: 'contar 1' })).toBeVisible();
   });
 
+  it('tells a screen whose code could not be fetched, and draws it when a new attempt gets it', async () => {
+    let reachable = false;
+    // React reports the failure it caught on the console.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    setup(
+      lazyScreen(async () => {
+        if (!reachable) throw new Error('offline');
+        return PickPage;
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'escolher' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível abrir esta tela.');
+    expect(document.querySelector('[data-route="/"]')).toHaveAttribute('inert');
+
+    reachable = true;
+    await user.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await user.click(await screen.findByRole('button', { name: 'arroz' }));
+    expect(screen.getByText('escolhido: arroz')).toBeVisible();
+    reported.mockRestore();
+  });
+
   it('draws a preloaded screen in the same update as the navigation', async () => {
     const pick = lazyScreen(async () => PickPage);
     const navigator = setup(pick);
