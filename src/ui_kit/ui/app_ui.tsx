@@ -92,6 +92,17 @@ export function appInputDecoration(
   };
 }
 
+/**
+ * For a wrapper of fields that only show a value (disabled so they take no typing): text, border
+ * and label drawn as on any other field, the placeholder still grey.
+ */
+export const displayOnlyField = {
+  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: grey[900], textOverflow: 'ellipsis' },
+  '& .MuiInputBase-input.Mui-disabled::placeholder': { WebkitTextFillColor: grey[600] },
+  '& .MuiOutlinedInput-root.Mui-disabled fieldset': { borderColor: grey[300] },
+  '& .MuiInputLabel-root.Mui-disabled': { color: 'text.secondary' },
+} as const;
+
 /** A filled button in `color` with 10-pixel corners, its label as written, to spread into a `Button`. */
 export function appPrimaryButtonStyle(color: string): Partial<ButtonProps> {
   return {

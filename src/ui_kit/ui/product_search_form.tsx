@@ -1,23 +1,17 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, TextField } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import type { Ref } from 'react';
 import type { ScreenSize } from '../../utils/size.ts';
 import { ScanQrCodeButton } from '../ScanButton.tsx';
 import { useHardwareScanner } from '../hardware_scanner.ts';
 import { useElementSize } from '../helpers/use_element_size.ts';
-import { appInputDecoration, appPrimaryButtonStyle } from './app_ui.tsx';
+import { appInputDecoration, appPrimaryButtonStyle, displayOnlyField } from './app_ui.tsx';
 
 /** From this width of the form on, everything stands in one row. */
 export const PRODUCT_FORM_ONE_ROW_FROM = 600;
 const SIDE_FIELD_WIDTH = 110;
 const GAP = '10px';
-// The two fields only show what was read or picked: dark enough to read, though not editable.
-const DISPLAY_ONLY = {
-  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: grey[900], textOverflow: 'ellipsis' },
-  '& .MuiInputBase-input.Mui-disabled::placeholder': { WebkitTextFillColor: grey[600] },
-};
 
 export interface ProductSearchFormProps {
   /** The feature's colour. */
@@ -63,7 +57,9 @@ export function ProductSearchForm({
   useHardwareScanner(onScan, true, { whileCovered: true });
 
   const codeField = (
-    <Box sx={{ width: oneRow ? SIDE_FIELD_WIDTH : undefined, flex: oneRow ? 'none' : 1, ...DISPLAY_ONLY }}>
+    <Box
+      sx={{ width: oneRow ? SIDE_FIELD_WIDTH : undefined, flex: oneRow ? 'none' : 1, ...displayOnlyField }}
+    >
       <TextField
         {...appInputDecoration('Cód.', color, { htmlInput: { 'aria-label': 'Código' } })}
         disabled
@@ -72,7 +68,7 @@ export function ProductSearchForm({
     </Box>
   );
   const productField = (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, ...DISPLAY_ONLY }}>
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, ...displayOnlyField }}>
       <TextField
         {...appInputDecoration('Toque para buscar o produto', color, {
           suffixIcon: <SearchIcon />,

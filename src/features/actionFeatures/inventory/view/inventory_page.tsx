@@ -2,13 +2,12 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { Box, ButtonBase, TextField } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { useRouteController } from '../../../../core/router/navigation_hooks.ts';
 import { INVENTORY_REASONS } from '../../../../core/services/inventory_service.ts';
 import { showSafeDatePicker } from '../../../../ui_kit/helpers/safe_date_picker.tsx';
 import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
-import { appInputDecoration } from '../../../../ui_kit/ui/app_ui.tsx';
+import { appInputDecoration, displayOnlyField } from '../../../../ui_kit/ui/app_ui.tsx';
 import { CaptureScaffold } from '../../../capture/view/capture_scaffold.tsx';
 import { useCaptureHeader } from '../../../capture/view/use_capture_header.ts';
 import { SelectField } from '../../../capture/view/select_field.tsx';
@@ -21,7 +20,6 @@ const ONE_ROW_FROM = 600;
 const FIRST_DATE = new Date(2010, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
 const REASON_TEXTS = INVENTORY_REASONS.map((r) => r.text);
-const DISPLAY_ONLY = { '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: grey[900] } };
 
 /** The inventory count screen. */
 export function InventoryPage() {
@@ -62,7 +60,7 @@ function InventoryHeaderFields({ controller }: { controller: InventoryController
             onChange={(name) => controller.changeStock(name)}
           />
         </Box>
-        <Box sx={{ flex: oneRow ? 2 : undefined, minWidth: 0, position: 'relative', ...DISPLAY_ONLY }}>
+        <Box sx={{ flex: oneRow ? 2 : undefined, minWidth: 0, position: 'relative', ...displayOnlyField }}>
           <TextField
             {...appInputDecoration('Data', COLOR, { labelText: 'Data', prefixIcon: <CalendarMonthIcon /> })}
             disabled
