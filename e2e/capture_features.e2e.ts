@@ -7,8 +7,10 @@ import {
   saveAndExpectSuccess,
   scanWithQuantity,
   text,
+  wedgeScan,
 } from './support/capture.ts';
 import { openFromMenu, topScreen } from './support/menu.ts';
+import { openWithoutTyping } from './support/scan_burst.ts';
 import { control } from './support/servers.ts';
 
 // One scenario per capture feature against the simulator: a scan with its quantity, the same
@@ -132,3 +134,19 @@ for (const scenario of SCENARIOS) {
     }
   });
 }
+
+test('held sideways, a scanned line is in sight beside the form, without scrolling', async ({ page }) => {
+  const { unitProduct } = await control.samples();
+  if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
+  await page.setViewportSize({ width: 640, height: 360 });
+  // The inventory's form is the tallest: three header fields above the product form.
+  await openWithoutTyping(page, 'Inventário', '/inventory');
+  const line = lineCard(page, text(unitProduct.cod_prod));
+  // The scanner listener starts with the screen: scan again until the line is there.
+  await expect(async () => {
+    if ((await line.count()) === 0) await wedgeScan(page, text(unitProduct.codigo_barras));
+    await expect(line).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 5_000 });
+  await expect(line).toBeInViewport({ ratio: 1 });
+  await expect(topScreen(page).getByText('Itens lançados', { exact: true })).toBeInViewport();
+});

@@ -1,5 +1,5 @@
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { Box } from '@mui/material';
+import { Box, useMediaQuery } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -55,6 +55,8 @@ export interface CaptureScaffoldProps<H extends object, C extends CaptureControl
 
 const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou busque um produto.';
 const CARD_GAP = 8;
+/** A screen held sideways too low for the form above the lines. */
+const SIDE_BY_SIDE = '(orientation: landscape) and (max-height: 500px)';
 
 /**
  * The one screen of the six capture features: title band, form card (with the feature's fields),
@@ -207,45 +209,93 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const onLeave = useCallback(() => void leave(), [leave]);
   const loading = state.status === 'loading';
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE);
+
+  const title = <FeatureTitle title={look.screenTitle} color={color} icon={look.icon} />;
+  const form = (
+    <CaptureForm
+      controller={controller}
+      color={color}
+      code={code}
+      product={product}
+      quantity={quantity}
+      quantityRef={quantityRef}
+      onQuantityChange={onQuantityChange}
+      onTapSearch={onTapSearch}
+      onScan={onScan}
+      onAdd={onAdd}
+      Header={Header}
+      Footer={Footer}
+    />
+  );
+  const heading = (
+    <ItemsHeader
+      title="Itens lançados"
+      count={state.items.length}
+      color={color}
+      hint="Segure o item para alterar"
+    />
+  );
+  const lines = <Lines items={state.items} color={color} onEdit={onEdit} scroller={scroller} />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: grey[100] }}>
       <AppBar />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-        {/* The form and the lines scroll as one page: on a small screen the form moves away and
-            the lines get the whole height. */}
-        <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
+        {sideBySide ? (
+          // A handheld held sideways has too little height for the form above the lines: the form
+          // stands at the left and the lines, always in sight, at the right.
           <MaxWidthBox>
-            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-              <FeatureTitle title={look.screenTitle} color={color} icon={look.icon} />
+            <Box sx={{ height: '100%', display: 'flex', gap: 1.5 }}>
               <Box
-                sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  overflowY: 'auto',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1.5,
+                }}
               >
-                <CaptureForm
-                  controller={controller}
-                  color={color}
-                  code={code}
-                  product={product}
-                  quantity={quantity}
-                  quantityRef={quantityRef}
-                  onQuantityChange={onQuantityChange}
-                  onTapSearch={onTapSearch}
-                  onScan={onScan}
-                  onAdd={onAdd}
-                  Header={Header}
-                  Footer={Footer}
-                />
-                <ItemsHeader
-                  title="Itens lançados"
-                  count={state.items.length}
-                  color={color}
-                  hint="Segure o item para alterar"
-                />
-                <Lines items={state.items} color={color} onEdit={onEdit} scroller={scroller} />
+                {title}
+                <Box sx={{ pl: 1.5, pb: 1 }}>{form}</Box>
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: 1, pr: 1.5 }}>
+                {heading}
+                <Box
+                  ref={setScroller}
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    overflowY: 'auto',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    pt: 1,
+                  }}
+                >
+                  {lines}
+                </Box>
               </Box>
             </Box>
           </MaxWidthBox>
-        </Box>
+        ) : (
+          /* The form and the lines scroll as one page: on a small screen the form moves away and
+             the lines get the whole height. */
+          <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
+            <MaxWidthBox>
+              <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+                {title}
+                <Box
+                  sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
+                >
+                  {form}
+                  {heading}
+                  {lines}
+                </Box>
+              </Box>
+            </MaxWidthBox>
+          </Box>
+        )}
         {loading && <LoadingOverlay color={color} />}
       </Box>
       <BottomBar color={color} loading={loading} onLeave={onLeave} onSave={onSave} />
