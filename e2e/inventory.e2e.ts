@@ -118,3 +118,46 @@ test('a page reloaded in the middle of a count offers its list back, with the he
   await expect(screen.getByText('Nenhum produto adicionado.', { exact: false })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the date chosen in the calendar goes, without the blanks, on the lines made after it; the range ends in 2010 and 2030', async ({
+  page,
+}) => {
+  const { unitProduct } = await control.samples();
+  if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
+  const picked = (await control.data('products')).find(
+    (p) => p.cod_prod !== unitProduct.cod_prod && text(p.codigo_barras) !== '',
+  )!;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openFromMenu(page, 'Inventário', '/inventory');
+  const screen = topScreen(page);
+
+  // From 600 pixels on, "Estoque" and "Data" share a row, 3 : 2.
+  const stock = await screen
+    .getByRole('combobox', { name: 'Estoque' })
+    .locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]')
+    .boundingBox();
+  const date = await screen.getByRole('button', { name: 'Data do inventário' }).boundingBox();
+  expect(date!.y).toBeCloseTo(stock!.y, 0);
+  expect(stock!.width / date!.width).toBeCloseTo(1.5, 1);
+
+  await scanWithQuantity(page, text(unitProduct.codigo_barras), '1');
+  await screen.getByRole('button', { name: 'Data do inventário' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Selecionar data' });
+  await calendar.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+  await expect(calendar.getByRole('radio', { name: '2030', exact: true })).toBeVisible();
+  await expect(calendar.getByRole('radio', { name: '2010', exact: true })).toBeAttached();
+  await expect(calendar.getByRole('radio', { name: '2031', exact: true })).toHaveCount(0);
+  await expect(calendar.getByRole('radio', { name: '2009', exact: true })).toHaveCount(0);
+  await calendar.getByRole('radio', { name: '2027', exact: true }).click();
+  await calendar.getByRole('gridcell', { name: '1', exact: true }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toBeHidden();
+  const chosen = await screen.getByRole('textbox', { name: 'Data' }).inputValue();
+  expect(chosen).toMatch(/^01\/\d\d\/2027$/);
+
+  await scanWithQuantity(page, text(picked.codigo_barras), '1');
+  await saveAndExpectSuccess(page, 'Inventário lançado com sucesso.');
+  const [post] = await control.posts('func_PostInventario');
+  const today = new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  expect(post.body.map((l: Record<string, unknown>) => l.data)).toEqual([chosen, `${today}  `]);
+});
