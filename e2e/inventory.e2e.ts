@@ -159,5 +159,8 @@ test('the date chosen in the calendar goes, without the blanks, on the lines mad
   await saveAndExpectSuccess(page, 'Inventário lançado com sucesso.');
   const [post] = await control.posts('func_PostInventario');
   const today = new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-  expect(post.body.map((l: Record<string, unknown>) => l.data)).toEqual([chosen, `${today}  `]);
+  expect(post.body).toEqual([
+    expect.objectContaining({ data: chosen }),
+    expect.objectContaining({ data: `${today}  ` }),
+  ]);
 });
