@@ -3,7 +3,7 @@ import { CAPTURE_FEATURES, messageText, openWithList } from './matrix/capture_wr
 import { draftTexts, says } from './matrix/faults.ts';
 import { lineCount, text } from './support/capture.ts';
 import { LOGIN, OFFLINE, outcome, stop, watchOffline } from './matrix/startup_outcome.ts';
-import { topScreen } from './support/menu.ts';
+import { signIn, topScreen } from './support/menu.ts';
 import { control, E2E_HOST, E2E_PORTS, STORE_ADDRESS } from './support/servers.ts';
 
 // The "refused" column of the fault matrix: the server switches off as the function is asked for,
@@ -75,11 +75,7 @@ test.describe('servers switched off', () => {
   });
 
   test('stock position → cannot connect, the earlier department and its list stay', async () => {
-    await page.goto('/');
-    expect(await outcome(page)).toBe(LOGIN);
-    await page.getByLabel('Usuário').fill('101');
-    await page.getByLabel('Senha').fill('1234');
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await page.getByRole('button', { name: 'Posição de Estoque' }).click();
     const screen = topScreen(page);
     const choice = screen.getByRole('combobox', { name: 'Departamento' });

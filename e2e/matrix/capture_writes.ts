@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { scanWithQuantity } from '../support/capture.ts';
-import { topScreen } from '../support/menu.ts';
+import { signIn, topScreen } from '../support/menu.ts';
 
 // The capture features as the write matrix drives them.
 
@@ -67,12 +67,7 @@ export const CAPTURE_FEATURES: Feature[] = [
 
 /** Signs in as the manager and opens `feature` with one line of `code`, quantity 2. */
 export async function openWithList(page: Page, feature: Feature, barcode: string): Promise<void> {
-  await page.goto('/');
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await page.getByLabel('Usuário').fill('101');
-  await page.getByLabel('Senha').fill('1234');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await signIn(page);
   await page.getByRole('button', { name: feature.tile }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', feature.route);
   await scanWithQuantity(page, barcode, '2');

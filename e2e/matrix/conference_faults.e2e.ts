@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topScreen } from '../support/menu.ts';
+import { signIn, topScreen } from '../support/menu.ts';
 import { control, E2E_HOST, E2E_PORTS } from '../support/servers.ts';
 import { clearDrafts, clientPage, draftTexts, says, withFault, type FaultName } from './faults.ts';
 
@@ -18,12 +18,7 @@ const ago = (days: number) => {
 async function toSearch(page: Page): Promise<void> {
   // An earlier cell's counts were kept on the device: they are not this cell's.
   if (page.url().startsWith('http')) await clearDrafts(page);
-  await page.goto('/');
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await page.getByLabel('Usuário').fill('101');
-  await page.getByLabel('Senha').fill('1234');
-  await page.getByRole('button', { name: 'Acessar' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await signIn(page);
   await page.getByRole('button', { name: 'Conferência' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/conference');
   const start = topScreen(page).getByRole('textbox', { name: 'Data inicial' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { STORE_ADDRESS } from '../support/servers.ts';
-import { topScreen } from '../support/menu.ts';
+import { signIn, topScreen } from '../support/menu.ts';
 import { clientPage, says, withFault, type FaultName } from './faults.ts';
 
 // Sign-in and the stock position × faults, each block on one page that starts once: the login
@@ -15,7 +15,7 @@ async function startToLogin(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
 }
 
-async function signIn(page: Page): Promise<void> {
+async function submitLogin(page: Page): Promise<void> {
   await page.getByLabel('Usuário').fill('101');
   await page.getByLabel('Senha').fill('1234');
   await page.getByRole('button', { name: 'Acessar' }).click();
@@ -47,7 +47,7 @@ test.describe('sign-in', () => {
   };
   for (const [fault, expected] of Object.entries(cells) as [Cell, string][]) {
     test(`${fault} → ${expected}`, async () => {
-      await withFault(page, sim, 'func_LoginFunc', fault, () => signIn(page));
+      await withFault(page, sim, 'func_LoginFunc', fault, () => submitLogin(page));
       const dialog = page.getByRole('dialog', { name: 'Erro' });
       await expect(dialog).toBeVisible({ timeout: 20_000 });
       expect(await dialog.locator('.MuiDialogContent-root').innerText()).toBe(expected);
@@ -67,9 +67,7 @@ test.describe('stock position', () => {
 
   test.beforeAll(async ({ browser }) => {
     ({ page, sim } = await clientPage(browser, 'stock-position'));
-    await startToLogin(page);
     await signIn(page);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
     await page.getByRole('button', { name: 'Posição de Estoque' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/stockPosition');
   });

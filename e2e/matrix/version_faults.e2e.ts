@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topScreen } from '../support/menu.ts';
+import { signIn, topScreen } from '../support/menu.ts';
 import { MAKER_URL } from '../support/servers.ts';
 import { clientPage, says, withFault, type FaultName } from './faults.ts';
 
@@ -32,12 +32,7 @@ test.describe('version call', () => {
   let sim: Awaited<ReturnType<typeof clientPage>>['sim'];
   test.beforeAll(async ({ browser }) => {
     ({ page, sim } = await clientPage(browser, 'version'));
-    await page.goto('/');
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-    await page.getByLabel('Usuário').fill('101');
-    await page.getByLabel('Senha').fill('1234');
-    await page.getByRole('button', { name: 'Acessar' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+    await signIn(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
     await topScreen(page)
       .getByRole('button', { name: /Atualizar versão/ })
