@@ -4,7 +4,7 @@ import { draftTexts, says } from './matrix/faults.ts';
 import { lineCount, text } from './support/capture.ts';
 import { LOGIN, OFFLINE, outcome, stop, watchOffline } from './matrix/startup_outcome.ts';
 import { signIn, topScreen } from './support/menu.ts';
-import { control, E2E_HOST, E2E_PORTS, STORE_ADDRESS } from './support/servers.ts';
+import { control, E2E_HOST, E2E_PORTS, MAKER_URL, STORE_ADDRESS } from './support/servers.ts';
 
 // The "refused" column of the fault matrix: the server switches off as the function is asked for,
 // so the call is cut and whatever follows finds nothing listening. It switches a server off for
@@ -104,4 +104,31 @@ test.describe('servers switched off', () => {
       expect(await control.posts(feature.fn)).toHaveLength(0);
     });
   }
+
+  test('conference: the invoice list → cannot connect to the conference port', async () => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Conferência' }).click();
+    await control.setFault('func_GetNotasConferenciaCega', { switchOff: true });
+    await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+    expect(await page.getByRole('alert').innerText()).toBe(
+      says.refused(`${E2E_HOST}:${E2E_PORTS.conference}`),
+    );
+  });
+
+  test('version call → the check failed, with the cannot-connect text', async () => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await control.setFault('tarvoversaoapp', { switchOff: true });
+    await topScreen(page)
+      .getByRole('button', { name: /Atualizar versão/ })
+      .click();
+    const screen = topScreen(page);
+    await expect(screen.getByText('Não foi possível verificar', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(screen).toContainText(
+      `Não foi possível consultar a versão:\n${says.refused(new URL(MAKER_URL).host)}`,
+    );
+  });
 });
