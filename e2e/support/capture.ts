@@ -49,11 +49,13 @@ export function lineCount(page: Page): Locator {
 /** Scans `code` and answers the quantity dialog with `quantity`. */
 export async function scanWithQuantity(page: Page, code: string, quantity: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Produto encontrado' });
-  // The scanner listener starts with the screen: scan again until the dialog answers.
+  // A screen takes scans once its list in progress was looked for, and drops (with the refusal
+  // buzz) the ones before: scan again, but only while no dialog at all is up, so a dialog slow to
+  // open on a busy machine never gets the next scan typed into its field.
   await expect(async () => {
-    if (!(await dialog.isVisible())) await wedgeScan(page, code);
-    await expect(dialog).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 5_000 });
+    if ((await page.getByRole('dialog').count()) === 0) await wedgeScan(page, code);
+    await expect(dialog).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
   await dialog.getByRole('textbox', { name: 'Quantidade' }).fill(quantity);
   await dialog.getByRole('button', { name: 'ADICIONAR' }).click();
   await expect(dialog).toBeHidden();
