@@ -152,7 +152,10 @@ export function setupServices(): void {
   );
   locator.registerLazySingleton(
     ProdsService,
-    () => new ProdsService(get(ProdsRepository), get(HostSession), get(ProdsSession)),
+    () =>
+      new ProdsService(get(ProdsRepository), get(HostSession), get(ProdsSession), () =>
+        get(ProcessService).prepareIndexes(),
+      ),
   );
   locator.registerLazySingleton(
     DepartService,

@@ -55,7 +55,11 @@ function setup() {
   const stockSession = new StockSession();
   const lostSession = new LostSession();
   const configs = new ConfigsService(new ConfigsRepository(http), appConfigs, host);
-  const prods = new ProdsService(new ProdsRepository(http), host, prodsSession);
+  /** Barras and products in the session each time the catalog loader says a list is in. */
+  const loaded: string[] = [];
+  const prods = new ProdsService(new ProdsRepository(http), host, prodsSession, () =>
+    loaded.push(`${prodsSession.barras.length}/${prodsSession.prods.length}`),
+  );
   const depart = new DepartService(new DepartRepository(http), host, departSession);
   const stock = new StockService(new StockRepository(http), host, stockSession);
   const lost = new LostService(new LostRepository(http), lostSession, host, new FuncSession());
@@ -85,6 +89,7 @@ function setup() {
     lost,
     runAll,
     functionsCalled,
+    loaded,
   };
 }
 
@@ -103,6 +108,7 @@ describe('master-data loaders', () => {
     ]);
     const selectors = s.transport.requests.map((r) => r.url.split('/')[7]);
     expect(selectors).toEqual([CNPJ, CNPJ, CNPJ, CNPJ, CNPJ, 'M']);
+    expect(s.loaded).toEqual(['1/0', '1/2']);
   });
 
   it('on a second run ask again only for the configuration, linked barcodes and loss causes', async () => {

@@ -29,9 +29,10 @@ const linearFirst = (list: readonly Row[], key: string) => list.find((row) => ro
 
 describe('FirstMatchIndex', () => {
   it('answers as a scan in list order before, during and after its build', () => {
-    // Keys repeat every 7 000 rows: every key has duplicates, in other chunks of the build.
-    const list = rows(BUILD_CHUNK * 2 + 500, (i) => `k${i % 7000}`);
-    const keys = ['k0', 'k6999', 'k3500', 'k7000', 'missing', ''];
+    // Keys repeat every 0.7 chunk: every key has duplicates, in other chunks of the build.
+    const period = (BUILD_CHUNK * 7) / 10;
+    const list = rows(BUILD_CHUNK * 2 + 500, (i) => `k${i % period}`);
+    const keys = ['k0', `k${period - 1}`, `k${period / 2}`, `k${period}`, 'missing', ''];
     const scheduler = manualScheduler();
     const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
 
@@ -44,7 +45,14 @@ describe('FirstMatchIndex', () => {
     scheduler.runAll();
     expect(index.isReadyFor(list)).toBe(true);
     expect(answers()).toEqual(expected);
-    expect(answers().map((row) => row?.id)).toEqual([0, 6999, 3500, undefined, undefined, undefined]);
+    expect(answers().map((row) => row?.id)).toEqual([
+      0,
+      period - 1,
+      period / 2,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('answers from a replacement list at once and indexes it anew', () => {
@@ -83,5 +91,20 @@ describe('FirstMatchIndex', () => {
     const list = rows(100, (i) => `k${i}`);
     for (let i = 0; i < 5; i++) index.find(list, `k${i}`);
     expect(scheduler.pending).toBe(1);
+  });
+
+  it('builds ahead of any look-up when prepared, and only once for a list built or being built', () => {
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+    const list = rows(BUILD_CHUNK + 10, (i) => `k${i % 5}`);
+    index.prepare(list);
+    index.prepare(list);
+    index.find(list, 'k1');
+    expect(scheduler.pending).toBe(1);
+    scheduler.runAll();
+    expect(index.isReadyFor(list)).toBe(true);
+    index.prepare(list);
+    expect(scheduler.pending).toBe(0);
+    expect(index.find(list, 'k3')).toBe(list[3]);
   });
 });

@@ -1,10 +1,20 @@
 /** Runs `task` later, on the event loop. */
 export type Scheduler = (task: () => void) => void;
 
-/** Records indexed per task of a background build: a few milliseconds, never a visible freeze. */
-export const BUILD_CHUNK = 10_000;
+/**
+ * Records indexed per task of a background build: a few milliseconds on a slow handheld, so a scan
+ * that comes meanwhile never waits long behind one.
+ */
+export const BUILD_CHUNK = 2_000;
 
-const laterOnTheLoop: Scheduler = (task) => void setTimeout(task, 0);
+/** How long a build task may wait for the page to be idle before it runs anyway. */
+const IDLE_TIMEOUT_MS = 1_000;
+
+// In idle time where the browser offers it, so the build keeps out of the scans' frames.
+const laterOnTheLoop: Scheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task, 0);
+};
 
 interface Built<T> {
   readonly list: readonly T[];
@@ -19,7 +29,7 @@ interface Building<T> extends Built<T> {
 /**
  * The first record of a list for each key: the answer a scan in list order gives, without the
  * scan. The index belongs to one list array (the loaders replace the session lists whole) and is
- * built in the background, a chunk per task, after the first look-up in that array; until it is
+ * built in the background, a chunk per task, from `prepare` or the first look-up in that array; until it is
  * ready a look-up scans the list as before, so no call waits for the build and every answer is
  * the first match.
  */
@@ -41,6 +51,11 @@ export class FirstMatchIndex<T> {
     this.startBuilding(list);
     for (const record of list) if (this.keyOf(record) === key) return record;
     return undefined;
+  }
+
+  /** Starts building the index of `list` in the background, unless it is built or being built. */
+  prepare(list: readonly T[]): void {
+    if (!this.isReadyFor(list)) this.startBuilding(list);
   }
 
   /** True once look-ups in `list` go through the index. */

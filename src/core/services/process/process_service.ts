@@ -56,6 +56,16 @@ export class ProcessService {
   }
 
   /**
+   * Starts indexing the catalog as the sessions hold it now, in the background, so that the first
+   * scan after a load does not pay for the build.
+   */
+  prepareIndexes(): void {
+    this.barrasByCode.prepare(this.prodsSession.barras);
+    this.prodsByBarcode.prepare(this.prodsSession.prods);
+    this.prodsByCode.prepare(this.prodsSession.prods);
+  }
+
+  /**
    * Interprets `code`: a code starting with "2" (after linked-barcode resolution) is a scale label,
    * any other a unit barcode. Expected outcomes are results; it throws only
    * `LinkedProductMissingError`, for a linked barcode whose product is not in the catalog.
