@@ -1,12 +1,12 @@
 import { Box, Button, Card, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { vectorAsset } from '../vector_asset.ts';
 import { darken, tint } from './app_ui.tsx';
+import { useLongPress } from './long_press.ts';
 
 /** The widest the content of a screen gets, so screens stay readable on tablets. */
 export const MAX_CONTENT_WIDTH = 900;
-const LONG_PRESS_MS = 500;
 
 /** Centres its content and limits it to 900 pixels of width. */
 export function MaxWidthBox({ children }: { children: ReactNode }) {
@@ -329,43 +329,4 @@ export function ActionBottomBar({
       </Stack>
     </Box>
   );
-}
-
-/** Pointer handlers that report a press held for 500 ms (or the context menu a long touch opens). */
-function useLongPress(onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress?.();
-  };
-  return {
-    /** True (once) when the click that follows a long press must not count as a tap. */
-    consumeClick(): boolean {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-    handlers: onLongPress
-      ? {
-          onPointerDown: () => {
-            fired.current = false;
-            cancel();
-            timer.current = setTimeout(fire, LONG_PRESS_MS);
-          },
-          onPointerUp: cancel,
-          onPointerLeave: cancel,
-          onPointerCancel: cancel,
-          onContextMenu: (e: { preventDefault(): void }) => {
-            e.preventDefault();
-            if (!fired.current) fire();
-          },
-        }
-      : {},
-  };
 }

@@ -25,12 +25,12 @@ import {
   ItemsHeader,
   LoadingOverlay,
   MaxWidthBox,
-  ProductItemCard,
 } from '../../../ui_kit/ui/app_widgets.tsx';
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
+import { LineCard, LineCardArea } from './line_card.tsx';
 
 /** A feature's own fields in the form card; it reads the controller itself, so a new line does not redraw it. */
 export type CaptureFieldsComponent<C> = ComponentType<{ controller: C }>;
@@ -54,7 +54,6 @@ export interface CaptureScaffoldProps<H extends object, C extends CaptureControl
 }
 
 const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou busque um produto.';
-const CARD_GAP = 8;
 /** A screen held sideways too low for the form above the lines. */
 const SIDE_BY_SIDE = '(orientation: landscape) and (max-height: 500px)';
 
@@ -374,37 +373,14 @@ const Lines = memo(function Lines({
     );
   }
   return (
-    <Box data-testid="capture-lines">
+    <LineCardArea color={color}>
       <Virtuoso
         customScrollParent={scroller ?? undefined}
         data={items}
         computeItemKey={(_, line) => line.cod_prod}
-        itemContent={(_, line) => <LineCard line={line} color={color} onEdit={onEdit} />}
+        itemContent={(_, line) => <LineCard line={line} onEdit={onEdit} />}
       />
-    </Box>
-  );
-});
-
-const LineCard = memo(function LineCard({
-  line,
-  color,
-  onEdit,
-}: {
-  line: InveProds;
-  color: string;
-  onEdit: (line: InveProds) => void;
-}) {
-  return (
-    <Box sx={{ pb: `${CARD_GAP}px` }}>
-      <ProductItemCard
-        color={color}
-        code={line.cod_prod}
-        description={line.descricao}
-        value={line.quantidade}
-        subLabel={line.flg_unidade_venda}
-        onLongPress={() => onEdit(line)}
-      />
-    </Box>
+    </LineCardArea>
   );
 });
 
