@@ -69,7 +69,7 @@ function longestBuildTask(prods: readonly Prods[]): number {
   const tasks: (() => void)[] = [];
   const index = new FirstMatchIndex<Prods>(
     (p) => p.codigo_barras,
-    (task) => void tasks.push(task),
+    (task) => void tasks.push(() => task(() => 0)),
   );
   index.find(prods, '');
   let longest = 0;

@@ -6,11 +6,11 @@ interface Row {
   id: number;
 }
 
-/** A scheduler the test runs by hand, one task at a time. */
-function manualScheduler() {
+/** A scheduler the test runs by hand, one task at a time, each given `timeLeft` milliseconds. */
+function manualScheduler(timeLeft = 0) {
   const tasks: (() => void)[] = [];
   return {
-    schedule: (task: () => void) => void tasks.push(task),
+    schedule: (task: (timeLeft: () => number) => void) => void tasks.push(() => task(() => timeLeft)),
     runOne: () => tasks.shift()?.(),
     runAll: () => {
       while (tasks.length > 0) tasks.shift()?.();
@@ -106,5 +106,15 @@ describe('FirstMatchIndex', () => {
     index.prepare(list);
     expect(scheduler.pending).toBe(0);
     expect(index.find(list, 'k3')).toBe(list[3]);
+  });
+
+  it('takes as many chunks in one task as the idle time left holds', () => {
+    const list = rows(BUILD_CHUNK * 3, (i) => `k${i}`);
+    const idle = manualScheduler(50);
+    const index = new FirstMatchIndex<Row>((row) => row.key, idle.schedule);
+    index.prepare(list);
+    idle.runOne();
+    expect(index.isReadyFor(list)).toBe(true);
+    expect(idle.pending).toBe(0);
   });
 });

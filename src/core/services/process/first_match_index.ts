@@ -1,19 +1,32 @@
-/** Runs `task` later, on the event loop. */
-export type Scheduler = (task: () => void) => void;
+/**
+ * Runs `task` later, on the event loop, telling it how many milliseconds it may still take before
+ * it should give the page back.
+ */
+export type Scheduler = (task: (timeLeft: () => number) => void) => void;
 
 /**
- * Records indexed per task of a background build: a few milliseconds on a slow handheld, so a scan
+ * Records indexed per step of a background build: a few milliseconds on a slow handheld, so a scan
  * that comes meanwhile never waits long behind one.
  */
 export const BUILD_CHUNK = 2_000;
 
 /** How long a build task may wait for the page to be idle before it runs anyway. */
 const IDLE_TIMEOUT_MS = 1_000;
+/** A step is started only with at least this much of an idle period left. */
+const STEP_BUDGET_MS = 5;
 
-// In idle time where the browser offers it, so the build keeps out of the scans' frames.
+const NO_TIME = () => 0;
+
+// In idle time where the browser offers it, as many steps as the idle period holds, so the build
+// keeps out of the scans' frames and still ends soon after start-up.
 const laterOnTheLoop: Scheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback((deadline) => task(() => (deadline.didTimeout ? 0 : deadline.timeRemaining())), {
+      timeout: IDLE_TIMEOUT_MS,
+    });
+  } else {
+    setTimeout(() => task(NO_TIME), 0);
+  }
 };
 
 interface Built<T> {
@@ -68,21 +81,23 @@ export class FirstMatchIndex<T> {
     if (current && current.list === list && current.length === list.length) return;
     const job: Building<T> = { list, length: list.length, byKey: new Map(), next: 0 };
     this.building = job;
-    const step = () => {
+    const step = (timeLeft: () => number) => {
       if (this.building !== job) return;
       // A list that changed under the build is indexed again from its next look-up.
       if (list.length !== job.length) {
         this.building = undefined;
         return;
       }
-      const end = Math.min(job.length, job.next + BUILD_CHUNK);
-      for (let i = job.next; i < end; i++) {
-        const record = list[i];
-        const key = this.keyOf(record);
-        if (!job.byKey.has(key)) job.byKey.set(key, record);
-      }
-      job.next = end;
-      if (end < job.length) {
+      do {
+        const end = Math.min(job.length, job.next + BUILD_CHUNK);
+        for (let i = job.next; i < end; i++) {
+          const record = list[i];
+          const key = this.keyOf(record);
+          if (!job.byKey.has(key)) job.byKey.set(key, record);
+        }
+        job.next = end;
+      } while (job.next < job.length && timeLeft() >= STEP_BUDGET_MS);
+      if (job.next < job.length) {
         this.schedule(step);
         return;
       }
