@@ -19,6 +19,8 @@ export interface SafeCalendarDialogProps {
   onDismissAttempt: () => void;
 }
 
+const SIDEWAYS = '@media (orientation: landscape) and (max-height: 500px)';
+
 const PICKERS_TEXTS = pickersPtBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** "Qua., 11 de fev." */
@@ -42,9 +44,31 @@ export function SafeCalendarDialog({
       open={controls.open}
       onClose={onDismissAttempt}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => controls.exited() } }}
+      slotProps={{
+        transition: { onExited: () => controls.exited() },
+        // Held sideways on a handheld the calendar is taller than the screen: the headline moves to
+        // the left, as the platform's own calendar does, and the days scroll above the buttons.
+        paper: {
+          sx: {
+            [SIDEWAYS]: {
+              display: 'grid',
+              gridTemplateColumns: 'auto 1fr',
+              gridTemplateRows: 'minmax(0, 1fr) auto',
+            },
+          },
+        },
+      }}
     >
-      <Box sx={{ px: 3, pt: 2, pb: 1.5, backgroundColor: 'primary.main', color: 'primary.contrastText' }}>
+      <Box
+        sx={{
+          px: 3,
+          pt: 2,
+          pb: 1.5,
+          backgroundColor: 'primary.main',
+          color: 'primary.contrastText',
+          [SIDEWAYS]: { gridRow: '1 / 3', maxWidth: 160 },
+        }}
+      >
         <Typography id={titleId} variant="overline" component="h2" sx={{ lineHeight: 1.6 }}>
           Selecionar data
         </Typography>
@@ -54,15 +78,17 @@ export function SafeCalendarDialog({
       </Box>
       {/* The calendar brings its date library along: here, not at the app's root, so that only a
           screen that opens it fetches that code. */}
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={PICKERS_TEXTS}>
-        <DateCalendar
-          value={value}
-          onChange={(next) => next && setValue(next)}
-          minDate={firstDate}
-          maxDate={lastDate}
-          sx={{ maxWidth: '100%' }}
-        />
-      </LocalizationProvider>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={PICKERS_TEXTS}>
+          <DateCalendar
+            value={value}
+            onChange={(next) => next && setValue(next)}
+            minDate={firstDate}
+            maxDate={lastDate}
+            sx={{ maxWidth: '100%' }}
+          />
+        </LocalizationProvider>
+      </Box>
       <DialogActions sx={{ px: 2, pb: 1.5, gap: 1 }}>
         <Button variant="outlined" color="primary" onClick={() => controls.close()} sx={{ minHeight: 44 }}>
           CANCELAR
