@@ -420,12 +420,21 @@ export type { CaptureChanges };
 /** The four features without header fields have no header record. */
 export type NoHeader = Record<never, never>;
 
-/** The setup of a feature without header fields: no zero lines, lines without stock location or date. */
-export function plainCaptureSetup(
-  feature: string,
-  texts: CaptureTexts,
-  answerRule: AnswerRule,
-  send: (lines: readonly InveProds[]) => Promise<string>,
-): CaptureSetup<NoHeader> {
-  return { feature, texts, isCount: false, answerRule, send };
+/** The time-out advice of the features whose post is a launch ("lançamento"). */
+export const CHECK_LAUNCH_ADVICE = 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.';
+
+/** What a feature's constructor takes besides its service. */
+export type CaptureOptions = Omit<CaptureServices, 'process' | 'prods'>;
+
+/** A feature without header fields: no zero lines, lines without stock location or date. */
+export abstract class PlainCaptureController extends CaptureController<NoHeader> {
+  protected constructor(
+    feature: string,
+    texts: CaptureTexts,
+    answerRule: AnswerRule,
+    send: (lines: readonly InveProds[]) => Promise<string>,
+    services: CaptureServices,
+  ) {
+    super({ feature, texts, isCount: false, answerRule, send }, services, {});
+  }
 }

@@ -1,8 +1,8 @@
 import type { ActionProductListService } from '../../../../core/services/action_product_list_service.ts';
 import { holds777 } from '../../../capture/controller/answer_rule.ts';
 import {
-  CaptureController,
-  plainCaptureSetup,
+  PlainCaptureController,
+  type CaptureOptions,
   type CaptureServices,
   type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
@@ -13,20 +13,18 @@ export type ActionProductListStatus = CaptureStatus;
 export type ActionProductListState = CaptureState<NoHeader>;
 
 /** The product action list; it speaks with the consumption's words. */
-export class ActionProductListController extends CaptureController<NoHeader> {
+export class ActionProductListController extends PlainCaptureController {
   constructor(
     service: ActionProductListService,
     process: CaptureServices['process'],
     prods: CaptureServices['prods'],
-    options: Omit<CaptureServices, 'process' | 'prods'> = {},
+    options: CaptureOptions = {},
   ) {
-    super(
-      plainCaptureSetup('actionProductList', CONSUME_TEXTS, holds777, (lines) =>
-        service.registerActionProductList(lines),
-      ),
-      { ...options, process, prods },
-      {},
-    );
+    super('actionProductList', CONSUME_TEXTS, holds777, (lines) => service.registerActionProductList(lines), {
+      ...options,
+      process,
+      prods,
+    });
   }
 
   saveActionProductList(): Promise<void> {

@@ -22,7 +22,11 @@ describe('ConfigController', () => {
     controller.toggleTyping(false);
     controller.updateDns('servidor.loja');
     expect(configs.isTypingEnabled).toBe(true);
-    expect(controller.state).toMatchObject({ status: 'initial', dns: 'servidor.loja', isTypingEnabled: false });
+    expect(controller.state).toMatchObject({
+      status: 'initial',
+      dns: 'servidor.loja',
+      isTypingEnabled: false,
+    });
 
     controller.saveConfigs();
     expect(configs.isTypingEnabled).toBe(false);

@@ -5,7 +5,11 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, ButtonBase, Snackbar, SnackbarContent, Switch, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
-import { useCloseScreen, useNavigator, useRouteController } from '../../../../core/router/navigation_hooks.ts';
+import {
+  useCloseScreen,
+  useNavigator,
+  useRouteController,
+} from '../../../../core/router/navigation_hooks.ts';
 import { PATHS } from '../../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../../core/state/hooks.ts';
 import { globalAppBar } from '../../../../ui_kit/app_bar.tsx';

@@ -1,8 +1,9 @@
 import type { ConsumeService } from '../../../../core/services/consume_service.ts';
 import { holds777 } from '../../../capture/controller/answer_rule.ts';
 import {
-  CaptureController,
-  plainCaptureSetup,
+  CHECK_LAUNCH_ADVICE,
+  PlainCaptureController,
+  type CaptureOptions,
   type CaptureServices,
   type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
@@ -12,25 +13,25 @@ export const CONSUME_TEXTS = {
   emptyList: 'O consumo precisa ter pelo menos 1 produto.',
   success: 'Consumo lançado com sucesso.',
   refused: 'Erro ao salvar o consumo.',
-  timeoutAdvice: 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.',
+  timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
 
 export type ConsumeStatus = CaptureStatus;
 export type ConsumeState = CaptureState<NoHeader>;
 
 /** Consumption: products taken for the store's own use. */
-export class ConsumeController extends CaptureController<NoHeader> {
+export class ConsumeController extends PlainCaptureController {
   constructor(
     service: ConsumeService,
     process: CaptureServices['process'],
     prods: CaptureServices['prods'],
-    options: Omit<CaptureServices, 'process' | 'prods'> = {},
+    options: CaptureOptions = {},
   ) {
-    super(
-      plainCaptureSetup('consume', CONSUME_TEXTS, holds777, (lines) => service.registerConsume(lines)),
-      { ...options, process, prods },
-      {},
-    );
+    super('consume', CONSUME_TEXTS, holds777, (lines) => service.registerConsume(lines), {
+      ...options,
+      process,
+      prods,
+    });
   }
 
   saveConsume(): Promise<void> {

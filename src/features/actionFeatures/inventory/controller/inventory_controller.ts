@@ -5,6 +5,8 @@ import type { Stock } from '../../../../models/stock.ts';
 import { holds777 } from '../../../capture/controller/answer_rule.ts';
 import {
   CaptureController,
+  CHECK_LAUNCH_ADVICE,
+  type CaptureOptions,
   type CaptureServices,
   type CaptureSetup,
 } from '../../../capture/controller/capture_controller.ts';
@@ -30,7 +32,7 @@ export const INVENTORY_TEXTS = {
   emptyList: 'O inventário precisa ter pelo menos 1 produto.',
   success: 'Inventário lançado com sucesso.',
   refused: 'Erro ao salvar o inventário.',
-  timeoutAdvice: 'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.',
+  timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
 
 const DRAFT_HEADER_KEYS = ['selectedStockDesc', 'selectedStockId', 'selectedReason', 'selectedDate'] as const;
@@ -48,7 +50,7 @@ const draftHeader: DraftHeaderCodec<InventoryHeader> = {
       : undefined,
 };
 
-export interface InventoryOptions extends Omit<CaptureServices, 'process' | 'prods'> {
+export interface InventoryOptions extends CaptureOptions {
   /** Today, for the date at creation. */
   readonly today?: () => Date;
 }

@@ -2,7 +2,11 @@ import type { LostService } from '../../../../core/services/lost_service.ts';
 import type { LostSession } from '../../../../core/session/lost_session.ts';
 import type { LostCause } from '../../../../models/lost_cause.ts';
 import { holds777 } from '../../../capture/controller/answer_rule.ts';
-import { CaptureController, type CaptureServices } from '../../../capture/controller/capture_controller.ts';
+import {
+  CaptureController,
+  type CaptureOptions,
+  type CaptureServices,
+} from '../../../capture/controller/capture_controller.ts';
 import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 /** The losses' header: the causes offered and the one chosen for the whole list. */
@@ -38,7 +42,7 @@ export class LostController extends CaptureController<LostHeader> {
     process: CaptureServices['process'],
     prods: CaptureServices['prods'],
     lostSession: LostSession,
-    options: Omit<CaptureServices, 'process' | 'prods'> = {},
+    options: CaptureOptions = {},
   ) {
     super(
       {
