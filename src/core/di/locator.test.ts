@@ -42,6 +42,24 @@ describe('Locator', () => {
     expect(locator.get(Client).name()).toBe('rest');
   });
 
+  it('runs a group shared by several screens once, so the first single instance survives the later groups', () => {
+    const locator = new Locator();
+    const shared = (l: Locator) => l.registerLazySingleton(Session, () => new Session());
+    const screen = (l: Locator) => {
+      l.install(shared);
+      l.registerFactory(Controller, () => new Controller(l.get(Session)));
+    };
+    locator.install(screen);
+    const before = locator.get(Controller).session;
+    locator.install((l) => l.install(shared));
+    locator.install(screen);
+    expect(locator.get(Controller).session).toBe(before);
+
+    locator.reset();
+    locator.install(screen);
+    expect(locator.get(Controller).session).not.toBe(before);
+  });
+
   it('names the type it has no entry for', () => {
     expect(() => new Locator().get(Session)).toThrow('Nada registrado para Session');
   });

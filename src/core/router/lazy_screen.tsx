@@ -1,4 +1,5 @@
 import { Component, lazy, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import type { Token } from '../di/locator.ts';
 import type { RouteDef } from './app_navigator.ts';
 
 type ScreenProps = { extra: unknown };
@@ -46,6 +47,38 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
   return Object.assign(Screen, {
     preload: () => fetchOnce().then(() => undefined),
   });
+}
+
+/** What a route loaded on demand brings: its screen and the token of its controller, registered by then. */
+export interface ScreenModule<C> {
+  screen: ComponentType<ScreenProps>;
+  controller: Token<C>;
+}
+
+/**
+ * A route whose screen and controller's registrations arrive together by `load`, on demand or
+ * ahead of time: the route knows its controller once they have, which is before its screen can
+ * ask for it.
+ */
+export function lazyRoute<C>(def: {
+  path: string;
+  load: () => Promise<ScreenModule<C>>;
+  onCreate?: (controller: C, extra: unknown) => void;
+}): RouteDef {
+  let controller: Token<C> | undefined;
+  const screen = lazyScreen(async () => {
+    const loaded = await def.load();
+    controller = loaded.controller;
+    return loaded.screen;
+  });
+  return {
+    path: def.path,
+    screen,
+    onCreate: def.onCreate as RouteDef['onCreate'],
+    get controller() {
+      return controller;
+    },
+  };
 }
 
 /** Shows a screen whose code could not be fetched as a message and a button that tries again. */

@@ -1,0 +1,10 @@
+import { ActionProductListController } from '../../../features/actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
+import { ActionProductListRepository } from '../../repositories/action_product_list_repository.ts';
+import { ActionProductListService } from '../../services/action_product_list_service.ts';
+import { movementCaptureWiring } from './shared.ts';
+
+export const actionProductListWiring = movementCaptureWiring(
+  ActionProductListRepository,
+  ActionProductListService,
+  ActionProductListController,
+);

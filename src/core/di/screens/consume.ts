@@ -1,0 +1,6 @@
+import { ConsumeController } from '../../../features/actionFeatures/consume/controller/consume_controller.ts';
+import { ConsumeRepository } from '../../repositories/consume_repository.ts';
+import { ConsumeService } from '../../services/consume_service.ts';
+import { movementCaptureWiring } from './shared.ts';
+
+export const consumeWiring = movementCaptureWiring(ConsumeRepository, ConsumeService, ConsumeController);

@@ -1,0 +1,6 @@
+import { ExchangeController } from '../../../features/actionFeatures/exchange/controller/exchange_controller.ts';
+import { ExchangeRepository } from '../../repositories/exchange_repository.ts';
+import { ExchangeService } from '../../services/exchange_service.ts';
+import { movementCaptureWiring } from './shared.ts';
+
+export const exchangeWiring = movementCaptureWiring(ExchangeRepository, ExchangeService, ExchangeController);

@@ -1,0 +1,26 @@
+import { LostController } from '../../../features/actionFeatures/lost/controller/lost_controller.ts';
+import { LostService } from '../../services/lost_service.ts';
+import { ProcessService } from '../../services/process/process_service.ts';
+import { LostSession } from '../../session/lost_session.ts';
+import { ProdsSession } from '../../session/production_session.ts';
+import type { Locator, ScreenWiring } from '../locator.ts';
+import { captureOptions, registerDrafts } from './shared.ts';
+
+export const lostWiring: ScreenWiring<LostController> = {
+  controller: LostController,
+  register(locator: Locator) {
+    const get = locator.get.bind(locator);
+    locator.install(registerDrafts);
+    locator.registerFactory(
+      LostController,
+      () =>
+        new LostController(
+          get(LostService),
+          get(ProcessService),
+          get(ProdsSession),
+          get(LostSession),
+          captureOptions(locator),
+        ),
+    );
+  },
+};

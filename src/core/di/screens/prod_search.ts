@@ -1,0 +1,14 @@
+import { ProdSearchController } from '../../../features/actionFeatures/searchProduct/controller/prod_search_controller.ts';
+import { ProcessService } from '../../services/process/process_service.ts';
+import { DepartSession } from '../../session/depart_session.ts';
+import type { Locator, ScreenWiring } from '../locator.ts';
+
+export const prodSearchWiring: ScreenWiring<ProdSearchController> = {
+  controller: ProdSearchController,
+  register(locator: Locator) {
+    locator.registerFactory(
+      ProdSearchController,
+      () => new ProdSearchController(locator.get(ProcessService), locator.get(DepartSession)),
+    );
+  },
+};

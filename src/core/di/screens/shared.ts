@@ -1,0 +1,55 @@
+import { platform } from '../../../platform/platform.ts';
+import { HttpClientBase } from '../../helpers/http_client_base.ts';
+import { DraftService } from '../../services/draft_service.ts';
+import { ProcessService } from '../../services/process/process_service.ts';
+import { FuncSession } from '../../session/func_session.ts';
+import { HostSession } from '../../session/host_session.ts';
+import { ProdsSession } from '../../session/production_session.ts';
+import type { Locator, ScreenWiring } from '../locator.ts';
+
+/** The one keeper of lists in progress, shared by every screen that keeps one. */
+export function registerDrafts(locator: Locator): void {
+  locator.registerLazySingleton(DraftService, () => new DraftService(platform().draftStore));
+}
+
+/** The drafts of the signed-in employee; the group installing it has installed `registerDrafts`. */
+export function employeeDrafts(locator: Locator) {
+  return { store: locator.get(DraftService), codFunc: locator.get(FuncSession).codFunc };
+}
+
+/** What every capture screen takes besides its service: the drafts of the signed-in employee, the scan feedback. */
+export function captureOptions(locator: Locator) {
+  return { drafts: employeeDrafts(locator), feedback: platform().scanFeedback };
+}
+
+/**
+ * The wiring of a capture screen whose list is posted as the signed-in employee: a repository on
+ * the store-server client, a service over it and a fresh controller per visit.
+ */
+export function movementCaptureWiring<R, S, C>(
+  Repository: new (http: HttpClientBase) => R,
+  Service: new (repository: R, host: HostSession, func: FuncSession) => S,
+  Controller: new (
+    service: S,
+    process: ProcessService,
+    prods: ProdsSession,
+    options: ReturnType<typeof captureOptions>,
+  ) => C,
+): ScreenWiring<C> {
+  return {
+    controller: Controller,
+    register(locator: Locator) {
+      const get = locator.get.bind(locator);
+      locator.install(registerDrafts);
+      locator.registerLazySingleton(Repository, () => new Repository(get(HttpClientBase)));
+      locator.registerLazySingleton(
+        Service,
+        () => new Service(get(Repository), get(HostSession), get(FuncSession)),
+      );
+      locator.registerFactory(
+        Controller,
+        () => new Controller(get(Service), get(ProcessService), get(ProdsSession), captureOptions(locator)),
+      );
+    },
+  };
+}

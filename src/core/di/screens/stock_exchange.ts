@@ -1,0 +1,10 @@
+import { StockExchangeController } from '../../../features/actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import { StockExchangeRepository } from '../../repositories/stock_exchange_repository.ts';
+import { StockExchangeService } from '../../services/stock_exchange_service.ts';
+import { movementCaptureWiring } from './shared.ts';
+
+export const stockExchangeWiring = movementCaptureWiring(
+  StockExchangeRepository,
+  StockExchangeService,
+  StockExchangeController,
+);

@@ -1,0 +1,10 @@
+import { UpdateController } from '../../../features/update/controller/update_controller.ts';
+import { AppUpdater } from '../../services/app_updater.ts';
+import type { Locator, ScreenWiring } from '../locator.ts';
+
+export const updateWiring: ScreenWiring<UpdateController> = {
+  controller: UpdateController,
+  register(locator: Locator) {
+    locator.registerFactory(UpdateController, () => new UpdateController(locator.get(AppUpdater)));
+  },
+};
