@@ -10,7 +10,7 @@ import { preloadAfterSplash } from './core/router/lazy_screen.tsx';
 import { PATHS } from './core/router/paths.ts';
 import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
-import { platform } from './platform/platform.ts';
+import { platform, preloadPlatform } from './platform/platform.ts';
 import { SettingsFailure } from './settings_failure.tsx';
 
 export function main(): void {
@@ -24,7 +24,7 @@ export function main(): void {
   setupDependencies();
   const router = appRouter();
   root.render(<MyApp router={router} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
-  preloadAfterSplash(router, routes, { first: PATHS.login, after: PATHS.splash });
+  preloadAfterSplash(router, routes, { first: PATHS.login, after: PATHS.splash, then: preloadPlatform });
 }
 
 main();

@@ -1,11 +1,7 @@
-import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { FileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
-import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import type { CameraScanner } from './camera_scanner.ts';
@@ -21,15 +17,20 @@ import {
   NativePreferences,
   NativeWifiInfo,
 } from './native/native_environment.ts';
-import { NativeFileDownloader, NativeFileOpener } from './native/native_downloads.ts';
-import { NativeDraftStore } from './native/native_draft_store.ts';
 import { NativeHardwareBack } from './native/native_hardware_back.ts';
 import { Mirat } from './native/mirat_plugin.ts';
 import { NativeNameResolver } from './native/native_name_resolver.ts';
 import { NativePermissions } from './native/native_permissions.ts';
 import { NativeProtectedStore } from './native/native_protected_store.ts';
-import { NativeScanFeedback } from './native/native_scan_feedback.ts';
-import { NativeScannerBroadcast } from './native/native_scanner_broadcast.ts';
+import {
+  OnDemand,
+  OnDemandCameraScanner,
+  OnDemandDownloader,
+  OnDemandDraftStore,
+  OnDemandFileOpener,
+  OnDemandScanFeedback,
+  OnDemandScannerBroadcast,
+} from './on_demand.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PermissionRequester } from './permissions.ts';
 import type { PreferencesStore } from './preferences.ts';
@@ -37,8 +38,6 @@ import type { ProtectedStore } from './protected_store.ts';
 import type { ScanFeedback } from './scan_feedback.ts';
 import type { ScannerBroadcast } from './scanner_broadcast.ts';
 import { WebDeviceId } from './web/web_device_id.ts';
-import { WebFileDownloader, WebFileOpener, WebTemporaryFiles } from './web/web_downloads.ts';
-import { WebDraftStore } from './web/web_draft_store.ts';
 import {
   WebNameResolver,
   WebPackageInfo,
@@ -46,11 +45,9 @@ import {
   WebScannerBroadcast,
   WebWifiInfo,
 } from './web/web_environment.ts';
-import { WebCameraScanner } from './web/web_camera_scanner.ts';
 import { WebHardwareBack } from './web/web_hardware_back.ts';
 import { WebPreferences } from './web/web_preferences.ts';
 import { WebProtectedStore } from './web/web_protected_store.ts';
-import { WebScanFeedback } from './web/web_scan_feedback.ts';
 import type { WifiInfo } from './wifi_info.ts';
 
 /** Every facility the app takes from the device (or from the browser standing in for it). */
@@ -80,53 +77,142 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-function webPlatform(): Platform {
-  const temporaryFiles = new WebTemporaryFiles();
-  return {
-    deviceId: new WebDeviceId(),
-    preferences: new WebPreferences(),
-    protectedStore: new WebProtectedStore(),
-    wifi: new WebWifiInfo(),
-    permissions: new WebPermissions(),
-    nameResolver: new WebNameResolver(),
-    packageInfo: new WebPackageInfo(),
-    hardwareBack: new WebHardwareBack(),
-    // The WebView's getUserMedia serves the device too: the web scanner is the native one.
-    cameraScanner: new WebCameraScanner(),
-    draftStore: new WebDraftStore(),
-    scanFeedback: new WebScanFeedback(),
-    scannerBroadcast: new WebScannerBroadcast(),
-    downloader: new WebFileDownloader(temporaryFiles),
-    fileOpener: new WebFileOpener(temporaryFiles),
+/** The implementations only the screens use, fetched on demand (see `preloadPlatform`). */
+type OnDemandParts = {
+  cameraScanner: OnDemand<CameraScanner>;
+  draftStore: OnDemand<DraftStore>;
+  scanFeedback: OnDemand<ScanFeedback>;
+  scannerBroadcast: OnDemand<ScannerBroadcast>;
+  downloader: OnDemand<FileDownloader>;
+  fileOpener: OnDemand<FileOpener>;
+};
+
+function assemble(
+  parts: OnDemandParts,
+  startUp: Omit<Platform, keyof OnDemandParts>,
+): { facilities: Platform; parts: OnDemandParts } {
+  const facilities: Platform = {
+    ...startUp,
+    cameraScanner: new OnDemandCameraScanner(parts.cameraScanner),
+    draftStore: new OnDemandDraftStore(parts.draftStore),
+    scanFeedback: new OnDemandScanFeedback(parts.scanFeedback),
+    scannerBroadcast: new OnDemandScannerBroadcast(parts.scannerBroadcast),
+    downloader: new OnDemandDownloader(parts.downloader),
+    fileOpener: new OnDemandFileOpener(parts.fileOpener),
   };
+  return { facilities, parts };
 }
 
-function nativePlatform(): Platform {
-  const web = webPlatform();
-  return {
-    ...web,
-    deviceId: new NativeDeviceId(Device),
-    preferences: new NativePreferences(Preferences),
-    protectedStore: new NativeProtectedStore(SecureStorage),
-    permissions: new NativePermissions(Mirat),
-    wifi: new NativeWifiInfo(CapacitorWifi),
-    nameResolver: new NativeNameResolver(Mirat),
-    packageInfo: new NativePackageInfo(App),
-    hardwareBack: new NativeHardwareBack(App),
-    draftStore: new NativeDraftStore(Filesystem),
-    scanFeedback: new NativeScanFeedback(Haptics),
-    scannerBroadcast: new NativeScannerBroadcast(Mirat),
-    downloader: new NativeFileDownloader(Filesystem, FileTransfer),
-    fileOpener: new NativeFileOpener(FileOpenerPlugin, Mirat),
-  };
+// The WebView's getUserMedia serves the device too: the web scanner is the native one.
+const cameraScanner = () =>
+  new OnDemand(() => import('./web/web_camera_scanner.ts').then((m) => new m.WebCameraScanner()));
+
+function webPlatform() {
+  const downloads = new OnDemand(() =>
+    import('./web/web_downloads.ts').then((m) => {
+      const temporaryFiles = new m.WebTemporaryFiles();
+      return {
+        downloader: new m.WebFileDownloader(temporaryFiles),
+        opener: new m.WebFileOpener(temporaryFiles),
+      };
+    }),
+  );
+  return assemble(
+    {
+      cameraScanner: cameraScanner(),
+      draftStore: new OnDemand(() => import('./web/web_draft_store.ts').then((m) => new m.WebDraftStore())),
+      scanFeedback: new OnDemand(() =>
+        import('./web/web_scan_feedback.ts').then((m) => new m.WebScanFeedback()),
+      ),
+      scannerBroadcast: new OnDemand(async () => new WebScannerBroadcast()),
+      downloader: new OnDemand(() => downloads.load().then((d) => d.downloader)),
+      fileOpener: new OnDemand(() => downloads.load().then((d) => d.opener)),
+    },
+    {
+      deviceId: new WebDeviceId(),
+      preferences: new WebPreferences(),
+      protectedStore: new WebProtectedStore(),
+      wifi: new WebWifiInfo(),
+      permissions: new WebPermissions(),
+      nameResolver: new WebNameResolver(),
+      packageInfo: new WebPackageInfo(),
+      hardwareBack: new WebHardwareBack(),
+    },
+  );
+}
+
+function nativePlatform() {
+  const files = () => import('@capacitor/filesystem').then((m) => m.Filesystem);
+  const downloads = () => import('./native/native_downloads.ts');
+  return assemble(
+    {
+      cameraScanner: cameraScanner(),
+      draftStore: new OnDemand(async () => {
+        const [m, filesystem] = await Promise.all([import('./native/native_draft_store.ts'), files()]);
+        return new m.NativeDraftStore(filesystem);
+      }),
+      scanFeedback: new OnDemand(async () => {
+        const [m, { Haptics }] = await Promise.all([
+          import('./native/native_scan_feedback.ts'),
+          import('@capacitor/haptics'),
+        ]);
+        return new m.NativeScanFeedback(Haptics);
+      }),
+      scannerBroadcast: new OnDemand(() =>
+        import('./native/native_scanner_broadcast.ts').then((m) => new m.NativeScannerBroadcast(Mirat)),
+      ),
+      downloader: new OnDemand(async () => {
+        const [m, filesystem, { FileTransfer }] = await Promise.all([
+          downloads(),
+          files(),
+          import('@capacitor/file-transfer'),
+        ]);
+        return new m.NativeFileDownloader(filesystem, FileTransfer);
+      }),
+      fileOpener: new OnDemand(async () => {
+        const [m, { FileOpener }] = await Promise.all([
+          downloads(),
+          import('@capacitor-community/file-opener'),
+        ]);
+        return new m.NativeFileOpener(FileOpener, Mirat);
+      }),
+    },
+    {
+      deviceId: new NativeDeviceId(Device),
+      preferences: new NativePreferences(Preferences),
+      protectedStore: new NativeProtectedStore(SecureStorage),
+      permissions: new NativePermissions(Mirat),
+      wifi: new NativeWifiInfo(CapacitorWifi),
+      nameResolver: new NativeNameResolver(Mirat),
+      packageInfo: new NativePackageInfo(App),
+      hardwareBack: new NativeHardwareBack(App),
+    },
+  );
 }
 
 let current: Platform | undefined;
+let parts: OnDemandParts | undefined;
+
+function chosen() {
+  const built = isNativePlatform() ? nativePlatform() : webPlatform();
+  parts = built.parts;
+  return built.facilities;
+}
 
 /** The facilities of the platform the app runs on, chosen once. */
 export function platform(): Platform {
-  current ??= isNativePlatform() ? nativePlatform() : webPlatform();
+  current ??= chosen();
   return current;
+}
+
+/**
+ * Fetches the code of the facilities only the screens use (drafts, scan feedback, the camera,
+ * downloads), one after the other, so that a screen that opens finds them in; a failure leaves
+ * that one to be fetched when it is used.
+ */
+export async function preloadPlatform(): Promise<void> {
+  platform();
+  for (const part of Object.values(parts ?? {})) await part.load().catch(() => undefined);
 }
 
 /** Replaces the platform's facilities (tests, or a partial platform in a test page). */

@@ -127,19 +127,20 @@ export interface WatchedStack {
 /**
  * Fetches the screens' code in the background, so that opening one never waits: the `first`
  * screen's (the one start-up ends in) once the start-up screen is drawn, every other one's once
- * the stack has left the `after` screen. Fetched during start-up, their code would compete with
- * the master-data load for the handheld's one thread.
+ * the stack has left the `after` screen, and then whatever `then` fetches (code the screens share
+ * that no route names). Fetched during start-up, their code would compete with the master-data
+ * load for the handheld's one thread.
  */
 export function preloadAfterSplash(
   stack: WatchedStack,
   routes: readonly RouteDef[],
-  paths: { first: string; after: string },
+  plan: { first: string; after: string; then?: () => Promise<void> },
   afterFirstFrame: (task: () => void) => void = (task) => requestAnimationFrame(() => setTimeout(task)),
 ): void {
-  afterFirstFrame(() => void preloadScreens(routes.filter((route) => route.path === paths.first)));
+  afterFirstFrame(() => void preloadScreens(routes.filter((route) => route.path === plan.first)));
   const stop = stack.subscribe(() => {
-    if (stack.stack.at(-1)?.path === paths.after) return;
+    if (stack.stack.at(-1)?.path === plan.after) return;
     stop();
-    void preloadScreens(routes);
+    void preloadScreens(routes).then(plan.then);
   });
 }

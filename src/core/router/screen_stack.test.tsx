@@ -166,7 +166,7 @@ describe('ScreenStack with screens whose code is fetched on demand', () => {
     expect(started).toEqual(['first', 'second', 'first']);
   });
 
-  it('preloads the login screen after the first frame, and the others once start-up has left the splash', async () => {
+  it('preloads the login screen after the first frame, the others and then the shared code once start-up has left the splash', async () => {
     const fetched: string[] = [];
     const counted = (name: string) =>
       lazyScreen(async () => {
@@ -180,12 +180,18 @@ describe('ScreenStack with screens whose code is fetched on demand', () => {
     ];
     const navigator = new AppNavigator({ routes, initialLocation: '/', resolve: () => undefined as never });
     let firstFrame: () => void = () => {};
-    preloadAfterSplash(navigator, routes, { first: '/login', after: '/' }, (task) => (firstFrame = task));
+    const shared = async () => void fetched.push('shared');
+    preloadAfterSplash(
+      navigator,
+      routes,
+      { first: '/login', after: '/', then: shared },
+      (task) => (firstFrame = task),
+    );
     expect(fetched).toEqual([]);
 
     firstFrame();
     await vi.waitFor(() => expect(fetched).toEqual(['login']));
     navigator.go('/login');
-    await vi.waitFor(() => expect(fetched).toEqual(['login', 'main']));
+    await vi.waitFor(() => expect(fetched).toEqual(['login', 'main', 'shared']));
   });
 });
