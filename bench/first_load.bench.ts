@@ -74,7 +74,11 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-/** The files a screen loaded on demand needs: its own chunk and every chunk it imports. */
+/**
+ * The files the screens loaded on demand need: each screen's chunk, its registrations' chunk
+ * (`src/core/di/screens/`), the browser's facilities fetched after start-up (`src/platform/web/`),
+ * and every chunk they import.
+ */
 async function screenFiles(dir: string): Promise<string[]> {
   const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
@@ -90,8 +94,8 @@ async function screenFiles(dir: string): Promise<string[]> {
   for (const [key, chunk] of Object.entries(manifest)) {
     // The splash's own parts loaded on demand are for states it may never be in.
     const src = chunk.src ?? '';
-    if (chunk.isDynamicEntry && /^src\/features\/.*\/(view|page)\//.test(src) && !src.includes('/splash/'))
-      add(key);
+    const screen = /^src\/features\/.*\/(view|page)\//.test(src) && !src.includes('/splash/');
+    if (chunk.isDynamicEntry && (screen || /^src\/(core\/di\/screens|platform\/web)\//.test(src))) add(key);
   }
   return [...files];
 }
@@ -145,7 +149,7 @@ try {
     { figure: `JavaScript of the whole app, gzip (${chunks.length} files)`, value: kb(allJs) },
     {
       figure:
-        "the screens' JavaScript files (loaded on demand) fetched by the time the login screen has shown for 3 s",
+        "the screens' JavaScript files (loaded on demand, with their registrations and facilities) fetched by the time the login screen has shown for 3 s",
       value: `${inBackground.length} of ${screens.length}`,
       goal: screens.length > 0 ? 'all' : 'screens loaded on demand',
       met: screens.length > 0 && inBackground.length === screens.length,
