@@ -42,19 +42,26 @@ interface Sent {
 
 declare global {
   interface Window {
-    benchLoginAt?: number;
+    /** When the login screen was in the page, counted from the page's opening. */
+    benchLogin?: Promise<number>;
     benchKeep?: unknown[];
   }
 }
 
-/** Marks the moment the login screen is in the page, counted from the page's opening. */
+/**
+ * Marks the moment the login screen is in the page, counted from the page's opening. Awaited as a
+ * promise: polling for it (Playwright's `waitForFunction` asks for every animation frame) would
+ * make the page draw a frame it otherwise would not, on the thread start-up runs on.
+ */
 function watchLogin(): void {
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-route="/login"] input')) {
-      window.benchLoginAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true });
+  window.benchLogin = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-route="/login"] input')) {
+        resolve(performance.now());
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
 }
 
 /** Fetches each request again, one after the other, and parses each answer: what start-up cannot do with less. */
@@ -104,8 +111,7 @@ async function startOnce(page: Page, url: string): Promise<{ startup: number; se
   });
   await page.addInitScript(watchLogin);
   await page.goto(url);
-  await page.waitForFunction(() => window.benchLoginAt !== undefined, undefined, { timeout: 120_000 });
-  const startup = await page.evaluate(() => window.benchLoginAt ?? Number.NaN);
+  const startup = await page.evaluate(() => window.benchLogin ?? Number.NaN);
   page.removeAllListeners('request');
   await Promise.all(seen);
   if (process.env.BENCH_TRACE) {

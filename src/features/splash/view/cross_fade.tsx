@@ -1,9 +1,4 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 interface Layer<T> {
   key: string;
@@ -21,7 +16,8 @@ export interface CrossFadeProps<T> {
 
 /**
  * Cross-fades its content whenever `swapKey` changes: the previous content fades out over the new
- * one fading in, both in one grid cell so the height follows the larger of the two.
+ * one fading in, both in one grid cell so the height follows the larger of the two. The fades are
+ * opacity animations of the splash's style sheet, which the compositor runs on its own.
  */
 export function CrossFade<T>({ swapKey, value, render, durationMs }: CrossFadeProps<T>) {
   const [shown, setShown] = useState<Layer<T>>({ key: swapKey, value });
@@ -42,31 +38,15 @@ export function CrossFade<T>({ swapKey, value, render, durationMs }: CrossFadePr
   }, [leaving, durationMs]);
 
   return (
-    <Box sx={{ display: 'grid', minWidth: 0 }}>
+    <div className="splash-fade" style={{ '--splash-fade-ms': `${durationMs}ms` } as CSSProperties}>
       {leaving && (
-        <Box
-          key={`leaving:${leaving.key}`}
-          aria-hidden
-          sx={{
-            gridArea: '1 / 1',
-            minWidth: 0,
-            pointerEvents: 'none',
-            animation: `${fadeOut} ${durationMs}ms ease forwards`,
-          }}
-        >
+        <div key={`leaving:${leaving.key}`} aria-hidden className="splash-fade-out">
           {render(leaving.value, false)}
-        </Box>
+        </div>
       )}
-      <Box
-        key={swapKey}
-        sx={{
-          gridArea: '1 / 1',
-          minWidth: 0,
-          animation: leaving ? `${fadeIn} ${durationMs}ms ease` : 'none',
-        }}
-      >
+      <div key={swapKey} className={leaving ? 'splash-fade-in' : undefined}>
         {render(value, true)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

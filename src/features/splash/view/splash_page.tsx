@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState } from 'react';
-import backImage from '../../../assets/imgs/back.svg';
 import miratLogo from '../../../assets/icons/mirat.svg';
 import makerLogo from '../../../assets/icons/norvikBranco.svg';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
@@ -11,8 +9,8 @@ import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { SplashController } from '../controller/splash_controller.ts';
-import { splashCardSx } from './splash_colors.ts';
 import { SplashProgressCard } from './splash_progress_card.tsx';
+import './splash_page.css';
 
 interface Message {
   text: string;
@@ -69,32 +67,8 @@ export function SplashPage() {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        backgroundImage: `url("${backImage}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ flex: 3, minHeight: 24 }} />
-      <Box sx={{ ...splashCardSx, px: 3, py: 2.5, display: 'flex', justifyContent: 'center' }}>
-        <Box
-          component="img"
-          src={miratLogo}
-          alt="Mirat"
-          sx={{ width: '100%', maxWidth: 300, display: 'block' }}
-        />
-      </Box>
-      <Box sx={{ height: 24, flex: 'none' }} />
+    <div className="splash">
+      {LOGO}
       <SplashProgressCard
         state={state}
         version={version}
@@ -102,26 +76,40 @@ export function SplashPage() {
         deviceId={controller.deviceId}
         onRetry={retry}
       />
-      <Box sx={{ flex: 4, minHeight: 24 }} />
-      <Box
-        component="img"
-        src={makerLogo}
-        alt="Norvik"
-        sx={{ width: '25%', maxWidth: 160, display: 'block', flex: 'none' }}
-      />
-      <Box sx={{ height: 24, flex: 'none' }} />
-
-      <Snackbar
-        key={message?.id}
-        open={messageOpen}
-        message={message?.text}
-        autoHideDuration={6000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessageOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        ContentProps={{ sx: { whiteSpace: 'pre-line' } }}
-      />
-    </Box>
+      {MAKER}
+      {/* Mounted with the first failure only: a closed bar still costs a drawing at every step. */}
+      {message && (
+        <Snackbar
+          key={message.id}
+          open={messageOpen}
+          message={message.text}
+          autoHideDuration={6000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setMessageOpen(false);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          ContentProps={{ sx: { whiteSpace: 'pre-line' } }}
+        />
+      )}
+    </div>
   );
 }
+
+// The parts that never change, made once, so redrawing a step leaves them alone.
+const LOGO = (
+  <>
+    <div className="splash-space-top" />
+    <div className="splash-card splash-logo-card">
+      <img src={miratLogo} alt="Mirat" className="splash-logo" />
+    </div>
+    <div className="splash-gap" />
+  </>
+);
+
+const MAKER = (
+  <>
+    <div className="splash-space-bottom" />
+    <img src={makerLogo} alt="Norvik" className="splash-maker" />
+    <div className="splash-gap" />
+  </>
+);

@@ -1,27 +1,23 @@
-import CheckIcon from '@mui/icons-material/Check';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import PhonelinkEraseIcon from '@mui/icons-material/PhonelinkErase';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, type CSSProperties } from 'react';
 import type { SplashState } from '../controller/splash_state.ts';
 import { DONE_TITLE, SPLASH_STEPS, STEP_COUNT } from '../controller/splash_steps.ts';
 import { CrossFade } from './cross_fade.tsx';
-import { ACCENT_RED, DONE_GREEN, ERROR_RED, MUTED_GREY, SLATE, splashCardSx } from './splash_colors.ts';
+import { ACCENT_RED } from './splash_colors.ts';
+import {
+  CheckCircleIcon,
+  CheckIcon,
+  ErrorOutlineIcon,
+  PhonelinkEraseIcon,
+  Spinner,
+} from './splash_icons.tsx';
 
 // Only a device the maker does not know yet shows it: its code (a tooltip and the library that
 // places it) is fetched then, and stays out of what the splash needs to show at all.
 const DeviceIdPanel = lazy(() => import('./device_id_panel.tsx').then((m) => ({ default: m.DeviceIdPanel })));
 
 const CROSS_FADE_MS = 250;
-const BAR_MS = 350;
-const ICON_PX = 22;
 
 interface Headline {
   title: string;
@@ -32,25 +28,15 @@ interface Headline {
 function renderHeadline({ title, subtitle, error }: Headline, live: boolean) {
   return (
     <>
-      <Typography
-        component="h2"
-        data-testid={live ? 'splash-title' : undefined}
-        sx={{ fontSize: 16, fontWeight: 600, color: SLATE, lineHeight: 1.35 }}
-      >
+      <h2 className="splash-title" data-testid={live ? 'splash-title' : undefined}>
         {title}
-      </Typography>
-      <Typography
+      </h2>
+      <p
+        className={error ? 'splash-subtitle splash-failed' : 'splash-subtitle'}
         data-testid={live ? 'splash-subtitle' : undefined}
-        sx={{
-          fontSize: 12,
-          mt: 0.25,
-          color: error ? ERROR_RED : MUTED_GREY,
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-        }}
       >
         {subtitle}
-      </Typography>
+      </p>
     </>
   );
 }
@@ -70,7 +56,6 @@ export function SplashProgressCard({ state, version, cnpj, deviceId, onRetry }: 
   const unconfigured = state.status === 'unconfigured';
   const error = state.status === 'error' || unconfigured;
   const done = k === STEP_COUNT;
-  const color = error ? ERROR_RED : done ? DONE_GREEN : ACCENT_RED;
 
   const title = unconfigured ? 'Aparelho não cadastrado' : done ? DONE_TITLE : SPLASH_STEPS[k].title;
   const subtitle = error
@@ -89,71 +74,65 @@ export function SplashProgressCard({ state, version, cnpj, deviceId, onRetry }: 
   ].filter(Boolean);
 
   return (
-    <Box
-      component="section"
+    <section
       aria-label="Inicialização"
+      className="splash-card splash-progress"
       data-status={state.status}
       data-step={k}
-      sx={{ ...splashCardSx, p: 2.5 }}
+      data-look={error ? 'error' : done ? 'done' : 'loading'}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Box sx={{ width: ICON_PX, height: ICON_PX, flex: 'none', mt: '1px', color }}>
+      <div className="splash-head">
+        <div className="splash-icon">
           {unconfigured ? (
-            <PhonelinkEraseIcon sx={{ fontSize: ICON_PX, display: 'block' }} />
+            <PhonelinkEraseIcon />
           ) : error ? (
-            <ErrorOutlineIcon sx={{ fontSize: ICON_PX, display: 'block' }} />
+            <ErrorOutlineIcon />
           ) : done ? (
-            <CheckCircleIcon sx={{ fontSize: ICON_PX, display: 'block' }} />
+            <CheckCircleIcon />
           ) : (
-            <CircularProgress size={ICON_PX} thickness={5} sx={{ color: ACCENT_RED, display: 'block' }} />
+            <Spinner />
           )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }} role="status" aria-live="polite">
+        </div>
+        <div className="splash-headline" role="status" aria-live="polite">
           <CrossFade
             swapKey={`${k}|${error}|${state.detail ?? ''}`}
             value={headline}
             render={renderHeadline}
             durationMs={CROSS_FADE_MS}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
 
-      <LinearProgress
-        variant="determinate"
-        value={percent}
+      <div
+        className="splash-bar"
+        role="progressbar"
         aria-label="Progresso"
-        sx={{
-          mt: 2,
-          height: 6,
-          borderRadius: 3,
-          bgcolor: '#e0e0e0',
-          '& .MuiLinearProgress-bar': {
-            bgcolor: color,
-            borderRadius: 3,
-            transition: `transform ${BAR_MS}ms cubic-bezier(0, 0, 0.2, 1)`,
-          },
-        }}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.75 }}>
-        <Typography sx={{ fontSize: 12, color: MUTED_GREY }}>
+        aria-valuenow={percent}
+        aria-valuemin={0}
+        aria-valuemax={100}
+      >
+        {/* Moved, not resized: a transition of transform, run by the compositor. */}
+        <div
+          className="splash-bar-fill"
+          style={{ transform: `translateX(${percent - 100}%)` } as CSSProperties}
+        />
+      </div>
+      <div className="splash-counter">
+        <span>
           Etapa {Math.min(Math.max(k + 1, 1), STEP_COUNT)} de {STEP_COUNT}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: MUTED_GREY, fontWeight: 500 }}>{percent}%</Typography>
-      </Box>
+        </span>
+        <span>{percent}%</span>
+      </div>
 
       {finished.length > 0 && (
-        <Box component="ul" aria-label="Etapas concluídas" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1.5 }}>
+        <ul aria-label="Etapas concluídas" className="splash-finished">
           {finished.map((stepTitle) => (
-            <Box
-              component="li"
-              key={stepTitle}
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, py: 0.25 }}
-            >
-              <CheckIcon sx={{ fontSize: 14, color: DONE_GREEN }} />
-              <Typography sx={{ fontSize: 12, color: MUTED_GREY }}>{stepTitle}</Typography>
-            </Box>
+            <li key={stepTitle}>
+              <CheckIcon />
+              {stepTitle}
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
 
       {unconfigured && (
@@ -184,18 +163,12 @@ export function SplashProgressCard({ state, version, cnpj, deviceId, onRetry }: 
       )}
 
       {deviceLines.length > 0 && (
-        <>
-          <Divider sx={{ mt: 2, mb: 1.25 }} />
+        <div className="splash-device">
           {deviceLines.map((line) => (
-            <Typography
-              key={line}
-              sx={{ fontSize: 11, color: MUTED_GREY, textAlign: 'center', overflowWrap: 'anywhere' }}
-            >
-              {line}
-            </Typography>
+            <p key={line}>{line}</p>
           ))}
-        </>
+        </div>
       )}
-    </Box>
+    </section>
   );
 }
