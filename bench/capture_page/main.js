@@ -40,6 +40,8 @@ window.benchLoad = async () => {
   await locator.get(ProdsService).getBarras();
   await locator.get(ProdsService).getProds();
   await locator.get(StockService).loadStocks();
+  // As start-up does once it is over.
+  locator.get(ProcessService).prepareIndexes();
   locator.get(FuncSession).codFunc = '101';
   // As the app fetches them in the background once the splash shows.
   await preloadScreens(routes);

@@ -106,10 +106,7 @@ export function setupServices(): void {
   );
   locator.registerLazySingleton(
     ProdsService,
-    () =>
-      new ProdsService(get(ProdsRepository), get(HostSession), get(ProdsSession), () =>
-        get(ProcessService).prepareIndexes(),
-      ),
+    () => new ProdsService(get(ProdsRepository), get(HostSession), get(ProdsSession)),
   );
   locator.registerLazySingleton(
     DepartService,
@@ -151,6 +148,8 @@ export function setupControllers(): void {
           facilities.preferences,
           facilities.permissions,
         ),
+      // The catalog's indexes are built once start-up is over, not beside its loads.
+      { afterStartup: () => get(ProcessService).prepareIndexes() },
     );
   });
 }

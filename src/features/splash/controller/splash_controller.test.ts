@@ -28,6 +28,8 @@ function httpFailure(
 /** A start-up world of hand-written fakes; every call lands in `calls`, in order. */
 function makeWorld(options: { readyDelayMs?: number; logger?: Logger } = { readyDelayMs: 0 }) {
   const calls: string[] = [];
+  /** The status published when each `afterStartup` ran. */
+  const afterStartup: string[] = [];
   const host = new HostSession({ host: '127.0.0.9', username: 'u', password: 'p' });
   const device = new DeviceSession();
   const enterprise = new EnterpriseSession();
@@ -89,11 +91,26 @@ function makeWorld(options: { readyDelayMs?: number; logger?: Logger } = { ready
     host,
     enterprise,
     createGuard,
-    { logger: Logger.silent(), ...options },
+    {
+      logger: Logger.silent(),
+      afterStartup: () => void afterStartup.push(controller.state.status),
+      ...options,
+    },
   );
   const states: SplashState[] = [];
   controller.subscribe((s) => states.push(s));
-  return { calls, host, device, enterprise, behaviour, controller, states, echoChecks, guards: () => guards };
+  return {
+    afterStartup,
+    calls,
+    host,
+    device,
+    enterprise,
+    behaviour,
+    controller,
+    states,
+    echoChecks,
+    guards: () => guards,
+  };
 }
 
 const RESTING: readonly SplashStatus[] = ['error', 'success', 'unconfigured', 'showWrongNetworkDialog'];
@@ -131,6 +148,7 @@ describe('SplashController start-up sequence', () => {
       'retornaJsonp',
       ...MASTER_DATA,
     ]);
+    expect(world.afterStartup).toEqual(['success']);
     const loading = world.states.filter((s) => s.status === 'loading');
     expect(loading.map((s) => [s.stepIndex, s.stepTitle])).toEqual([
       ...SPLASH_STEPS.map((step, i) => [i, step.title]),
@@ -151,14 +169,16 @@ describe('SplashController start-up sequence', () => {
   it('holds "Tudo pronto!" for 400 ms before publishing success', async () => {
     vi.useFakeTimers();
     try {
-      const { controller } = makeWorld({ readyDelayMs: undefined });
+      const { controller, afterStartup } = makeWorld({ readyDelayMs: undefined });
       controller.init();
       await vi.advanceTimersByTimeAsync(0);
       expect(controller.state).toMatchObject({ status: 'loading', stepIndex: 10, stepTitle: DONE_TITLE });
       await vi.advanceTimersByTimeAsync(399);
       expect(controller.state.status).toBe('loading');
+      expect(afterStartup).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(controller.state).toMatchObject({ status: 'success', stepIndex: 10 });
+      expect(afterStartup).toEqual(['success']);
     } finally {
       vi.useRealTimers();
     }
@@ -185,6 +205,7 @@ describe('SplashController start-up sequence', () => {
       errorMessage: `Erro ao carregar ${noun}: Unexpected token < in JSON`,
     });
     expect(world.calls.filter((c) => MASTER_DATA.includes(c))).toEqual(MASTER_DATA.slice(0, index - 3));
+    expect(world.afterStartup).toEqual([]);
   });
 
   it('shows the HTTP text, naming the server, when the products request answers 500', async () => {

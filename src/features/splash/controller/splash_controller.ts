@@ -31,6 +31,11 @@ export interface SplashControllerOptions {
   logger?: Logger;
   /** How long "Tudo pronto!" stays before the screen moves on; 400 ms. */
   readyDelayMs?: number;
+  /**
+   * Runs once start-up has succeeded: work on the loaded master data that can wait (the catalog's
+   * indexes), so that it does not share the thread with the loads and the drawing of start-up.
+   */
+  afterStartup?: () => void;
 }
 
 export const UNCONFIGURED_MESSAGE =
@@ -61,6 +66,7 @@ export class SplashController extends StateHolder<SplashState> {
   private readonly createGuard: () => SplashNetworkGuard;
   private readonly logger: Logger;
   private readonly readyDelayMs: number;
+  private readonly afterStartup: () => void;
   private guard: SplashNetworkGuard | undefined;
   private started = false;
 
@@ -90,6 +96,7 @@ export class SplashController extends StateHolder<SplashState> {
     this.createGuard = createGuard;
     this.logger = options.logger ?? new Logger();
     this.readyDelayMs = options.readyDelayMs ?? READY_DELAY_MS;
+    this.afterStartup = options.afterStartup ?? (() => {});
   }
 
   /** The Android ID as the device session holds it now. */
@@ -217,6 +224,7 @@ export class SplashController extends StateHolder<SplashState> {
     this.emit(new SplashState({ status: 'loading', stepTitle: DONE_TITLE, stepIndex: STEP_COUNT }));
     await new Promise((resolve) => setTimeout(resolve, this.readyDelayMs));
     this.emit(this.state.copyWith({ status: 'success', stepIndex: STEP_COUNT }));
+    this.afterStartup();
   }
 
   /**
