@@ -99,6 +99,34 @@ describe('AppNavigator', () => {
     expect(second.state).toEqual([]);
   });
 
+  it('brings in the prepared entry on a go to its path, with the controller made ahead', () => {
+    const navigator = makeNavigator();
+    navigator.prepare('/inventory');
+    navigator.prepare('/inventory');
+    const ahead = navigator.prepared!;
+    const controller = ahead.scope.controller(ItemsController);
+    controller.add('arroz');
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/']);
+
+    navigator.go('/inventory');
+    expect(navigator.prepared).toBeUndefined();
+    expect(top(navigator)).toBe(ahead);
+    expect(top(navigator).scope.controller(ItemsController)).toBe(controller);
+    expect(controller.state).toEqual(['arroz']);
+  });
+
+  it.each([
+    ['a go elsewhere', (n: AppNavigator) => n.go('/main')],
+    ['another prepare', (n: AppNavigator) => n.prepare('/prodList')],
+  ])('closes a prepared entry left unused by %s', (_, next) => {
+    const navigator = makeNavigator();
+    navigator.prepare('/inventory');
+    const controller = navigator.prepared!.scope.controller(ItemsController);
+    next(navigator);
+    expect(controller.isClosed).toBe(true);
+    expect(navigator.prepared?.path).not.toBe('/inventory');
+  });
+
   it('refuses, naming the route, a controller registered by mistake as a single instance', () => {
     const locator = new Locator();
     locator.registerLazySingleton(ItemsController, () => new ItemsController());

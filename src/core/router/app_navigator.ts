@@ -48,6 +48,7 @@ export class AppNavigator {
   private readonly redirect: (location: string) => string | undefined;
   private readonly listeners = new Set<() => void>();
   private entries: readonly StackEntry[] = [];
+  private preparedEntry: StackEntry | undefined;
   private nextKey = 1;
 
   constructor(options: NavigatorOptions) {
@@ -70,9 +71,28 @@ export class AppNavigator {
     return this.entries[this.entries.length - 1];
   }
 
+  /**
+   * The entry `prepare` made for the next `go`: its screen is drawn ahead, hidden and without its
+   * effects, so that `go` shows it at once.
+   */
+  get prepared(): StackEntry | undefined {
+    return this.preparedEntry;
+  }
+
+  /** Makes the entry of `path` ahead, for a `go(path)` to come; one at a time. */
+  prepare(path: string): void {
+    if (this.preparedEntry?.path === path) return;
+    this.dropPrepared();
+    this.preparedEntry = this.createEntry(path, undefined, () => {});
+    this.notify();
+  }
+
   go(path: string): void {
     const leaving = this.entries;
-    this.entries = [this.createEntry(path, undefined, () => {})];
+    const prepared = this.preparedEntry?.path === path ? this.preparedEntry : undefined;
+    if (prepared) this.preparedEntry = undefined;
+    else this.dropPrepared();
+    this.entries = [prepared ?? this.createEntry(path, undefined, () => {})];
     for (const entry of [...leaving].reverse()) this.leave(entry, undefined);
     this.notify();
   }
@@ -144,6 +164,11 @@ export class AppNavigator {
       path,
     );
     return { key: this.nextKey++, path, route, extra, scope, refusesBack: false, settle };
+  }
+
+  private dropPrepared(): void {
+    if (this.preparedEntry) this.leave(this.preparedEntry, undefined);
+    this.preparedEntry = undefined;
   }
 
   private leave(entry: StackEntry, result: unknown): void {

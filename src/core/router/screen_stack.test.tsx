@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Locator } from '../di/locator.ts';
 import { StateHolder } from '../state/state_holder.ts';
 import { useHolderState } from '../state/hooks.ts';
@@ -79,6 +79,28 @@ describe('ScreenStack', () => {
       navigator.back();
     });
     expect(await screen.findByText('escolhido: nada')).toBeVisible();
+  });
+
+  it('draws a prepared screen ahead, hidden and without its effects, and shows that drawing on go', async () => {
+    const log: string[] = [];
+    function AheadPage() {
+      const [made] = useState(() => (log.push('made'), 'pronto'));
+      useEffect(() => void log.push('effect'), []);
+      return <p>tela {made}</p>;
+    }
+    const navigator = setup(AheadPage);
+    act(() => navigator.prepare('/pick'));
+    const drawn = await screen.findByText('tela pronto');
+    expect(drawn.closest('[data-prepared="/pick"]')).not.toBeNull();
+    expect(document.querySelector('[data-route="/pick"]')).toBeNull();
+    expect(drawn).not.toBeVisible();
+    expect(log).toEqual(['made']);
+
+    act(() => navigator.go('/pick'));
+    expect(screen.getByText('tela pronto')).toBe(drawn);
+    expect(drawn).toBeVisible();
+    expect(drawn.closest('[data-route="/pick"]')).not.toBeNull();
+    expect(log).toEqual(['made', 'effect']);
   });
 
   it('shows a plain message for a location outside the table', () => {

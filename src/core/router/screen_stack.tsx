@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useCallback, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app_navigator.ts';
 import { EntryContext, NavigatorContext } from './contexts.ts';
 
@@ -12,32 +12,38 @@ function NotFoundScreen({ path }: { path: string }) {
 
 /**
  * Draws every entry of the stack: the top one visible, the ones below mounted but hidden and
- * inert, so their controllers and listeners live on while a screen is open on top.
+ * inert, so their controllers and listeners live on while a screen is open on top. The entry the
+ * navigator prepared for its next `go` is drawn ahead after them, hidden and without its effects,
+ * and kept as it is when `go` brings it in.
  */
 export function ScreenStack({ navigator }: { navigator: AppNavigator }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
+  const entries = prepared ? [...stack, prepared] : stack;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => {
+      {entries.map((entry, index) => {
+        const ahead = entry === prepared;
         const isTop = index === stack.length - 1;
         const Screen = entry.route?.screen;
         return (
           <div
             key={entry.key}
-            data-route={entry.path}
+            data-route={ahead ? undefined : entry.path}
+            data-prepared={ahead ? entry.path : undefined}
             hidden={!isTop}
             inert={!isTop}
             aria-hidden={!isTop}
             style={{ position: 'fixed', inset: 0, overflow: 'auto' }}
           >
             <EntryContext.Provider value={entry}>
-              {/* One boundary per entry: a screen whose code is still on its way blanks only itself. */}
-              <Suspense fallback={null}>
-                {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
-              </Suspense>
+              <Activity mode={ahead ? 'hidden' : 'visible'}>
+                {/* One boundary per entry: a screen whose code is still on its way blanks only itself. */}
+                <Suspense fallback={null}>
+                  {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
+                </Suspense>
+              </Activity>
             </EntryContext.Provider>
           </div>
         );

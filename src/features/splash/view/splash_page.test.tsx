@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Locator } from '../../../core/di/locator.ts';
 import { HttpFailure } from '../../../core/helpers/http_failure.ts';
@@ -17,7 +17,9 @@ import { SplashPage } from './splash_page.tsx';
 const ok = async () => {};
 
 /** The splash route over hand-written fakes; `products` decides each products load in turn. */
-function setup(options: { products?: (() => Promise<void>)[]; trustedWifiName?: string } = {}) {
+function setup(
+  options: { products?: (() => Promise<void>)[]; trustedWifiName?: string; readyDelayMs?: number } = {},
+) {
   const products = [...(options.products ?? [])];
   const sigla = vi.fn(ok);
   const device = new DeviceSession();
@@ -50,13 +52,13 @@ function setup(options: { products?: (() => Promise<void>)[]; trustedWifiName?: 
           getSavedTrustedWifiName: async () => options.trustedWifiName,
           checkConnectionAndSaveWifi: async () => true,
         }),
-        { logger: Logger.silent(), readyDelayMs: 0 },
+        { logger: Logger.silent(), readyDelayMs: options.readyDelayMs ?? 0 },
       ),
   );
   const navigator = new AppNavigator({
     routes: [
       route({ path: '/', controller: SplashController, screen: SplashPage }),
-      route({ path: '/login', screen: () => <p>login</p> }),
+      route({ path: '/login', screen: () => <h1>login</h1> }),
     ],
     initialLocation: '/',
     resolve: (token) => locator.get(token),
@@ -65,6 +67,9 @@ function setup(options: { products?: (() => Promise<void>)[]; trustedWifiName?: 
   render(<MyApp router={navigator} hardwareBack={back} />);
   return { navigator, sigla, back };
 }
+
+/** The login screen once shown; drawn ahead, it is in the page before, hidden. */
+const shownLogin = () => screen.findByRole('heading', { name: 'login' });
 
 beforeEach(() => {
   setPlatform({
@@ -78,9 +83,19 @@ afterEach(() => act(() => closeAllDialogs()));
 describe('SplashPage', () => {
   it('starts once, shows the version and the device, and goes to the login screen', async () => {
     const { navigator, sigla } = setup();
-    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(await shownLogin()).toBeInTheDocument();
     expect(navigator.stack.map((e) => e.path)).toEqual(['/login']);
     expect(sigla).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the login screen while "Tudo pronto!" shows, and shows that drawing after', async () => {
+    const { navigator } = setup({ readyDelayMs: 300 });
+    await screen.findByRole('heading', { name: 'Tudo pronto!' });
+    await waitFor(() => expect(document.querySelector('[data-prepared="/login"] h1')).not.toBeNull());
+    const drawn = document.querySelector('[data-prepared="/login"] h1');
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/']);
+
+    expect(await shownLogin()).toBe(drawn);
   });
 
   it('draws the device lines once provisioning has filled them', async () => {
@@ -104,7 +119,7 @@ describe('SplashPage', () => {
     expect(bar).toHaveTextContent('O servidor retornou um erro (código 500).');
     await user.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
 
-    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(await shownLogin()).toBeInTheDocument();
     expect(sigla).toHaveBeenCalledTimes(2);
   });
 
@@ -128,6 +143,6 @@ describe('SplashPage', () => {
     expect(sigla).not.toHaveBeenCalled();
     await user.click(within(dialog).getByRole('button', { name: 'Continuar mesmo assim' }));
 
-    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(await shownLogin()).toBeInTheDocument();
   });
 });

@@ -9,6 +9,7 @@ import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { SplashController } from '../controller/splash_controller.ts';
+import { STEP_COUNT } from '../controller/splash_steps.ts';
 import { SplashProgressCard } from './splash_progress_card.tsx';
 import './splash_page.css';
 
@@ -32,6 +33,9 @@ export function SplashPage() {
     if (s.status === 'error') {
       setMessage({ text: s.errorMessage || 'Erro', id: Date.now() });
       setMessageOpen(true);
+    } else if (s.status === 'loading' && s.stepIndex === STEP_COUNT) {
+      // "Tudo pronto!" stays a while: the login screen is drawn meanwhile, to show at once after.
+      navigator.prepare(PATHS.login);
     } else if (s.status === 'success') {
       navigator.go(PATHS.login);
     } else if (s.status === 'showWrongNetworkDialog') {
