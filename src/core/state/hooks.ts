@@ -7,6 +7,21 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, () => holder.state);
 }
 
+/** What a view reads of a holder: its state and its changes. */
+export interface ReadableHolder<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * One part of the holder's state (`select` must return the same value for the same state, as a
+ * primitive or a field does); the component redraws only when that part changes.
+ */
+export function useHolderPart<S, T>(holder: ReadableHolder<S>, select: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useSyncExternalStore(subscribe, () => select(holder.state));
+}
+
 /**
  * Calls `react` once for each state the holder publishes from now on (dialogs, message bars,
  * navigation), never for a state seen before mounting and never twice for one state.

@@ -2,7 +2,6 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Box, useMediaQuery } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import {
   useBackAction,
   useBackGuard,
@@ -10,7 +9,7 @@ import {
   useNavigator,
 } from '../../../core/router/navigation_hooks.ts';
 import { PATHS } from '../../../core/router/paths.ts';
-import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
+import { useHolderPart, useOnEachState, type ReadableHolder } from '../../../core/state/hooks.ts';
 import type { InveProds } from '../../../models/inve_prods.ts';
 import type { Prods } from '../../../models/prods.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
@@ -30,7 +29,8 @@ import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
-import { LineCard, LineCardArea } from './line_card.tsx';
+import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
+import { LineList } from './line_list.tsx';
 
 /** A feature's own fields in the form card; it reads the controller itself, so a new line does not redraw it. */
 export type CaptureFieldsComponent<C> = ComponentType<{ controller: C }>;
@@ -67,7 +67,10 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
 ) {
   const { controller, look, Header, Footer } = props;
   const color = look.color;
-  const state = useHolderState(controller);
+  // Only what the frame itself shows: a scan that adds a line redraws the heading and the list alone.
+  const hasItems = useHolderPart(controller, (s) => s.items.length > 0);
+  const loading = useHolderPart(controller, (s) => s.status === 'loading');
+  const draftOffer = useHolderPart(controller, (s) => s.draftOffer);
   const close = useCloseScreen();
   const navigator = useNavigator();
   const [code, setCode] = useState('');
@@ -106,12 +109,12 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   }, [controller]);
   const offered = useRef(false);
   useEffect(() => {
-    if (state.draftOffer === undefined || offered.current) return;
+    if (draftOffer === undefined || offered.current) return;
     offered.current = true;
-    void askYesNo(`Continuar a lista não enviada? (${state.draftOffer} itens)`, color).then((yes) =>
+    void askYesNo(`Continuar a lista não enviada? (${draftOffer} itens)`, color).then((yes) =>
       yes ? controller.restoreDraft() : controller.dropDraft(),
     );
-  }, [state.draftOffer, controller, color]);
+  }, [draftOffer, controller, color]);
 
   const leave = useCallback(async () => {
     const count = controller.state.items.length;
@@ -119,8 +122,8 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     if (count > 0) controller.discardList();
     close();
   }, [controller, color, close]);
-  useBackAction(state.items.length > 0 ? () => void leave() : undefined);
-  useBackGuard(state.status === 'loading');
+  useBackAction(hasItems ? () => void leave() : undefined);
+  useBackGuard(loading);
 
   /** Adds what a dialog answered, unless the screen stopped taking input meanwhile. */
   const addAnswered = useCallback(
@@ -206,7 +209,6 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   );
   const onSave = useCallback(() => latest.current.save(), []);
   const onLeave = useCallback(() => void leave(), [leave]);
-  const loading = state.status === 'loading';
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const sideBySide = useMediaQuery(SIDE_BY_SIDE);
 
@@ -227,15 +229,8 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
       Footer={Footer}
     />
   );
-  const heading = (
-    <ItemsHeader
-      title="Itens lançados"
-      count={state.items.length}
-      color={color}
-      hint="Segure o item para alterar"
-    />
-  );
-  const lines = <Lines items={state.items} color={color} onEdit={onEdit} scroller={scroller} />;
+  const heading = <Heading controller={controller} color={color} />;
+  const lines = <Lines controller={controller} color={color} onEdit={onEdit} scroller={scroller} />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: grey[100] }}>
@@ -353,18 +348,37 @@ const CaptureForm = memo(function CaptureForm<C>({
   );
 }) as <C>(props: CaptureFormProps<C>) => React.ReactNode;
 
+/** What the heading and the list read of a capture controller. */
+type LinesHolder = ReadableHolder<{ readonly items: readonly InveProds[] }>;
+
+// Each reads the lines itself, so a scan redraws these two and nothing else of the screen.
+const Heading = memo(function Heading({
+  controller,
+  color,
+}: {
+  controller: LinesHolder;
+  color: string;
+}) {
+  const count = useHolderPart(controller, (s) => s.items.length);
+  return <ItemsHeader title="Itens lançados" count={count} color={color} hint="Segure o item para alterar" />;
+});
+
+const lineKey = (line: InveProds) => line.cod_prod;
+
 const Lines = memo(function Lines({
-  items,
+  controller,
   color,
   onEdit,
   scroller,
 }: {
-  items: readonly InveProds[];
+  controller: LinesHolder;
   color: string;
   onEdit: (line: InveProds) => void;
-  /** The page's scrolling area, which the list scrolls with. */
+  /** The scrolling area the list moves with: the page, or the lines' own area. */
   scroller: HTMLElement | null;
 }) {
+  const items = useHolderPart(controller, (s) => s.items);
+  const renderLine = useCallback((line: InveProds) => <LineCard line={line} onEdit={onEdit} />, [onEdit]);
   if (items.length === 0) {
     return (
       <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
@@ -374,11 +388,12 @@ const Lines = memo(function Lines({
   }
   return (
     <LineCardArea color={color}>
-      <Virtuoso
-        customScrollParent={scroller ?? undefined}
-        data={items}
-        computeItemKey={(_, line) => line.cod_prod}
-        itemContent={(_, line) => <LineCard line={line} onEdit={onEdit} />}
+      <LineList
+        items={items}
+        rowHeight={LINE_ROW_HEIGHT}
+        scroller={scroller}
+        itemKey={lineKey}
+        renderItem={renderLine}
       />
     </LineCardArea>
   );

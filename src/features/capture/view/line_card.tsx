@@ -6,19 +6,23 @@ import { tint } from '../../../ui_kit/ui/app_ui.tsx';
 import { useLongPress } from '../../../ui_kit/ui/long_press.ts';
 
 const CARD_GAP = 8;
+/** Room for the code chip and two lines of description, the most a card shows. */
+const CARD_HEIGHT = 76;
+/** A card and the gap under it: every row of a capture list is this high. */
+export const LINE_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 // The kit's product card and code chip drawn as plain elements under one style sheet made once:
 // a 1 000-line list draws cards as it scrolls, and themed components would compute their styles
-// again for each one.
+// again for each one. Every card is one height, so the list never has to lay a card out to place it.
 const SHEET = {
-  '.line-card-slot': { paddingBottom: CARD_GAP },
   '.line-card': {
     boxSizing: 'border-box',
+    height: CARD_HEIGHT,
     display: 'flex',
     alignItems: 'center',
     gap: 12,
-    padding: '8px 12px',
-    minHeight: 56,
+    padding: '6px 12px',
+    overflow: 'hidden',
     borderRadius: 12,
     border: `1px solid ${grey[200]}`,
     backgroundColor: '#fff',
@@ -29,13 +33,20 @@ const SHEET = {
     letterSpacing: '0.00938em',
     '&:focus-visible': { outline: '2px solid var(--line-card-color)', outlineOffset: 1 },
   },
-  '.line-card-text': { flex: 1, minWidth: 0 },
+  '.line-card-text': {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 3,
+  },
   '.line-card-code': {
-    display: 'inline-block',
     backgroundColor: 'var(--line-card-tint)',
     color: 'var(--line-card-color)',
     fontWeight: 700,
     fontSize: 13,
+    lineHeight: 1.2,
     borderRadius: 8,
     padding: '2px 8px',
     whiteSpace: 'nowrap',
@@ -44,7 +55,8 @@ const SHEET = {
     textOverflow: 'ellipsis',
   },
   '.line-card-description': {
-    margin: '4px 0 0',
+    margin: 0,
+    maxWidth: '100%',
     fontSize: 14,
     lineHeight: 1.3,
     display: '-webkit-box',
@@ -54,8 +66,15 @@ const SHEET = {
     overflowWrap: 'anywhere',
   },
   '.line-card-amount': { textAlign: 'right', flexShrink: 0, maxWidth: '40%' },
-  '.line-card-value': { margin: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' },
-  '.line-card-unit': { margin: 0, fontSize: 12, lineHeight: 1.5, color: grey[600] },
+  '.line-card-value, .line-card-unit': {
+    margin: 0,
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '.line-card-value': { fontWeight: 700, fontSize: 16 },
+  '.line-card-unit': { fontSize: 12, color: grey[600] },
 } as const;
 
 // Never drawn again: the sheet stays on the page for as long as a list is shown.
@@ -84,26 +103,24 @@ export const LineCard = memo(function LineCard({
 }) {
   const press = useLongPress(() => onEdit(line));
   return (
-    <div className="line-card-slot">
-      <div
-        role="button"
-        tabIndex={0}
-        className="line-card"
-        // A click after a long press is that press's end, not a tap.
-        onClick={() => press.consumeClick()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') e.preventDefault();
-        }}
-        {...press.handlers}
-      >
-        <div className="line-card-text">
-          <span className="line-card-code">{line.cod_prod}</span>
-          <p className="line-card-description">{line.descricao}</p>
-        </div>
-        <div className="line-card-amount">
-          <p className="line-card-value">{line.quantidade}</p>
-          <p className="line-card-unit">{line.flg_unidade_venda}</p>
-        </div>
+    <div
+      role="button"
+      tabIndex={0}
+      className="line-card"
+      // A click after a long press is that press's end, not a tap.
+      onClick={() => press.consumeClick()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') e.preventDefault();
+      }}
+      {...press.handlers}
+    >
+      <div className="line-card-text">
+        <span className="line-card-code">{line.cod_prod}</span>
+        <p className="line-card-description">{line.descricao}</p>
+      </div>
+      <div className="line-card-amount">
+        <p className="line-card-value">{line.quantidade}</p>
+        <p className="line-card-unit">{line.flg_unidade_venda}</p>
       </div>
     </div>
   );

@@ -1,0 +1,88 @@
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the view, so a quick flick shows no gap. */
+const OVERSCAN = 3;
+/** Rows drawn while nothing is measured (before the first layout, and where nothing is laid out, as in tests). */
+const UNMEASURED_ROWS = 12;
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+export interface LineListProps<T> {
+  items: readonly T[];
+  /** Every row is this many pixels high. */
+  rowHeight: number;
+  /** The scrolling ancestor the list moves with (the page, or the lines' own area). */
+  scroller: HTMLElement | null;
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+}
+
+/**
+ * A list of rows of one fixed height, in a scrolling ancestor that may hold more above it (the form),
+ * that draws only the rows in view. Nothing is measured but the view's edges: no row is laid out to
+ * learn its height, so a scroll costs the rows that come into view and nothing else. Rows are keyed
+ * by their item, so a line put in front is one new row and the others only move.
+ */
+export function LineList<T>({ items, rowHeight, scroller, itemKey, renderItem }: LineListProps<T>) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<Range>({ start: 0, end: UNMEASURED_ROWS });
+
+  useLayoutEffect(() => {
+    if (!scroller || !list) return;
+    const measure = () => {
+      const view = scroller.clientHeight;
+      // A hidden screen measures 0: it keeps the rows it has, so showing it again draws nothing anew.
+      if (view === 0) return;
+      // Where the list starts, from the top of the scroller's visible area (negative once scrolled past).
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
+      const end = Math.max(start, Math.ceil((view - top) / rowHeight) + OVERSCAN);
+      setRange((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    // The view's size, and what stands above the list (the form growing or shrinking moves it).
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(scroller);
+    if (scroller.firstElementChild) observer?.observe(scroller.firstElementChild);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [scroller, list, rowHeight]);
+
+  const end = Math.min(items.length, range.end);
+  const start = Math.min(range.start, end);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i];
+    rows.push(
+      <div key={itemKey(item)} style={rowStyle(i * rowHeight, rowHeight)}>
+        {renderItem(item)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={setList} style={{ ...LIST, height: items.length * rowHeight }}>
+      {rows}
+    </div>
+  );
+}
+
+// Its height is set and its rows are placed by hand, so nothing inside can change its layout.
+const LIST: CSSProperties = { position: 'relative', contain: 'size layout style' };
+
+function rowStyle(y: number, height: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height,
+    transform: `translateY(${y}px)`,
+    contain: 'size layout style',
+  };
+}
