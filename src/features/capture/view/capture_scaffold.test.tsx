@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
 import { ScreenStack } from '../../../core/router/screen_stack.tsx';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
@@ -46,10 +45,10 @@ async function setup(
     },
   });
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 64 }}>
+    <>
       <ScreenStack navigator={navigator} />
       <AppDialogHost />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
   act(() => void navigator.push('/capture'));
   // The screen takes input once the draft store has answered.

@@ -352,13 +352,7 @@ const CaptureForm = memo(function CaptureForm<C>({
 type LinesHolder = ReadableHolder<{ readonly items: readonly InveProds[] }>;
 
 // Each reads the lines itself, so a scan redraws these two and nothing else of the screen.
-const Heading = memo(function Heading({
-  controller,
-  color,
-}: {
-  controller: LinesHolder;
-  color: string;
-}) {
+const Heading = memo(function Heading({ controller, color }: { controller: LinesHolder; color: string }) {
   const count = useHolderPart(controller, (s) => s.items.length);
   return <ItemsHeader title="Itens lançados" count={count} color={color} hint="Segure o item para alterar" />;
 });
