@@ -70,6 +70,9 @@ export async function openWithList(page: Page, feature: Feature, barcode: string
   await signIn(page);
   await page.getByRole('button', { name: feature.tile }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', feature.route);
+  // The route is there before the screen's code has arrived: keys sent then reach no scanner, and
+  // the ones after are read as a code of their own ("Produto não encontrado.").
+  await expect(topScreen(page).getByRole('textbox', { name: 'Código' })).toBeVisible();
   await scanWithQuantity(page, barcode, '2');
   await feature.before?.(page);
 }
