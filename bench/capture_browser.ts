@@ -4,9 +4,6 @@
 // tasks while the list is scrolled. bench/capture_page/ is the app's own root over the sessions
 // start-up fills; the 1 000 lines are a list left unsent on the device, which the screen offers back.
 import type { CDPSession, Page } from '@playwright/test';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { scaleLabel } from '../simulator/data/codes.ts';
 import { isLoopbackHost } from '../simulator/loopback.ts';
@@ -23,6 +20,15 @@ import {
   serveStatic,
   slowHandheldPage,
 } from './browser.ts';
+import {
+  declarationsOf,
+  eachSample,
+  frameOf,
+  printProfile,
+  profiled,
+  type Owners,
+  type Profile,
+} from './profile.ts';
 import { formatCount, formatMs, type BenchRow } from './report.ts';
 
 const SIZE = 200_000;
@@ -113,46 +119,6 @@ async function scan(page: Page, cdp: CDPSession, { codProd, label }: Scan) {
   return { script: ((await scriptSeconds(cdp)) - before) * 1000, ...shown };
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/**
- * For each built script, the name of the top-level declaration each line belongs to (`var X = class`,
- * `function x(`): in the unminified build that is the class or function of the app's source, so a
- * profile's frame can be told apart from another method of the same name.
- */
-async function declarationsOf(dir: string): Promise<Map<string, string[]>> {
-  const owners = new Map<string, string[]>();
-  // Classes only: a function's closures are better named by themselves.
-  const assets = join(dir, 'assets');
-  for (const file of await readdir(assets)) {
-    if (!file.endsWith('.js')) continue;
-    let owner = '';
-    const lines = (await readFile(join(assets, file), 'utf8')).split('\n').map((line) => {
-      const top = /^(?:var|let|const) (\w+) = class\b|^(?:async )?function\*? ?(\w+)\(/.exec(line);
-      if (top) owner = top[1] ?? `${top[2]}()`;
-      return owner;
-    });
-    owners.set(file, lines);
-  }
-  return owners;
-}
-
-/** What a frame is: its function and the declaration that holds it. */
-function frameOf(owners: Map<string, string[]>, node: ProfileNode): { fn: string; owner: string } {
-  const { functionName, url, lineNumber } = node.callFrame;
-  const owner = owners.get(url.split('/').pop() ?? '')?.[lineNumber] ?? '';
-  return { fn: functionName || '(anonymous)', owner };
-}
-
 const LINES_MADE_PLAIN = 'lines made plain and queued (`saveDraftNow`)';
 /** The capture controller's functions that keep the draft. */
 const DRAFT_FUNCTIONS = new Set(['keepDraft', 'saveDraftNow', 'flushDraft']);
@@ -169,70 +135,25 @@ const DRAFT_PARTS: Record<string, string> = {
 /**
  * Milliseconds of the profile spent keeping the draft (the controller's `keepDraft` and
  * `saveDraftNow`, and every frame of the draft's classes, the write that follows a change
- * included), in all and by part; and the functions with the most time of their own and under them,
- * for finding where the time goes.
+ * included), in all and by part.
  */
-function analyse(profile: Profile, owners: Map<string, string[]>) {
-  const parent = new Map<number, ProfileNode>();
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
+function analyse(profile: Profile, owners: Owners) {
   const parts = new Map<string, number>();
-  const own = new Map<string, number>();
-  const under = new Map<string, number>();
   let draft = 0;
-  let busy = 0;
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const leaf = byId.get(id)!;
-    const name = (node: ProfileNode) => {
-      const { fn, owner } = frameOf(owners, node);
-      return owner && !owner.endsWith('()') ? `${owner}.${fn}` : fn;
-    };
-    if (leaf.callFrame.functionName === '(idle)') return;
-    busy += ms;
-    own.set(name(leaf), (own.get(name(leaf)) ?? 0) + ms);
+  eachSample(profile, (ms, frames) => {
     let part: string | undefined;
     let inDraft = false;
-    const seen = new Set<string>();
-    for (let node: ProfileNode | undefined = leaf; node; node = parent.get(node.id)) {
+    for (const node of frames) {
       const frame = frameOf(owners, node);
       part ??= DRAFT_PARTS[frame.owner];
       if (part || DRAFT_FUNCTIONS.has(frame.fn)) inDraft = true;
-      const key = name(node);
-      if (!seen.has(key)) under.set(key, (under.get(key) ?? 0) + ms);
-      seen.add(key);
     }
     if (!inDraft) return;
     draft += ms;
     const key = part ?? LINES_MADE_PLAIN;
     parts.set(key, (parts.get(key) ?? 0) + ms);
   });
-  const top = (map: Map<string, number>) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  return { draft, parts, own: top(own), under: top(under), busy };
-}
-
-async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  const result = await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  return { result, profile };
-}
-
-/**
- * Prints where a phase's time went: the functions with the most time of their own, and under them;
- * the profile itself is written next to the system's temporary files, for DevTools' Performance panel.
- */
-async function printProfile(title: string, profile: Profile, owners: Map<string, string[]>): Promise<void> {
-  const { own, under, busy } = analyse(profile, owners);
-  const file = join(tmpdir(), `mirat-capture-${title.replace(/\W+/g, '-')}.cpuprofile`);
-  await writeFile(file, JSON.stringify(profile));
-  console.log(`\n${title}: ${formatMs(busy)} busy (profile in ${file})`);
-  console.log('  own time:');
-  for (const [fn, ms] of own) console.log(`  ${formatMs(ms).padStart(9)}  ${fn}`);
-  console.log('  with what it calls:');
-  for (const [fn, ms] of under) console.log(`  ${formatMs(ms).padStart(9)}  ${fn}`);
+  return { draft, parts };
 }
 
 export async function runBrowser(): Promise<BenchRow[]> {
@@ -316,7 +237,7 @@ export async function runBrowser(): Promise<BenchRow[]> {
     const phase = async <T>(title: string, run: () => Promise<T>): Promise<T> => {
       if (!PROFILE_ALL) return run();
       const { result, profile } = await profiled(cdp, run);
-      await printProfile(title, profile, owners);
+      await printProfile('capture', title, profile, owners);
       return result;
     };
     const scroll = await phase('scrolling', () => scrollList(page));

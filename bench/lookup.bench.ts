@@ -1,7 +1,9 @@
 // What a keystroke in the product picker costs against a big catalog: `ProductFilter.filter` next
 // to one plain scan of a precomputed search-text array (`texts[i].includes(query)` for every
 // product), the least a search without an index pays per keystroke.
-// Run: npx tsx bench/lookup.bench.ts [sizes…] [--no-browser]
+// Run: npx tsx bench/lookup.bench.ts [sizes…] [--no-browser] [--profile]; --profile types under the
+// CPU profiler and prints where each slow key's time went (BENCH_HOST=127.x.x.x moves the Chromium
+// part to another loopback address)
 import type { Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ import {
 } from '../src/features/actionFeatures/prodList/controller/search_index.ts';
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
+import { isLoopbackHost } from '../simulator/loopback.ts';
 import { startSimulator } from '../simulator/simulator.ts';
 import {
   buildPage,
@@ -26,12 +29,17 @@ import {
   slowHandheldPage,
   usedHeap,
 } from './browser.ts';
+import { declarationsOf, printProfile, profiled } from './profile.ts';
 import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 const SIZES = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
+const PROFILE = process.argv.includes('--profile');
+/** The Chromium part listens here, at free ports. */
+const HOST = process.env.BENCH_HOST || '127.0.0.1';
+if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
 /** What people type into the picker, one key at a time: words, a code, barcode digits, a miss. */
 const TYPED = ['arroz tipo 1', 'feijão', 'café', '7891', 'ÁGUA MINERAL', '10997', 'xyz'];
 const ROUNDS = 5;
@@ -166,6 +174,8 @@ for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
 const BROWSER_SIZE = 200_000;
 /** The script a keystroke may take: one frame at 60 Hz. */
 const SCRIPT_GOAL_MS = 16;
+/** With --profile, the keys that take this long (and the first two) print their profile. */
+const PROFILED_FROM_MS = 12;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
 const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
 
@@ -193,13 +203,20 @@ declare global {
 }
 
 async function runBrowser(): Promise<void> {
-  const built = await buildPage(fileURLToPath(new URL('./lookup_page/', import.meta.url)));
+  // Profiled, not minified, so that the profile names the app's functions.
+  const built = await buildPage(
+    fileURLToPath(new URL('./lookup_page/', import.meta.url)),
+    {},
+    PROFILE ? { build: { minify: false } } : {},
+  );
+  const owners = PROFILE ? await declarationsOf(built.dir) : new Map<string, string[]>();
   const simulator = await startSimulator({
+    host: HOST,
     ports: { store: 0, conference: 0, maker: 0, control: 0 },
     seed: 7,
     size: BROWSER_SIZE,
   });
-  const site = await serveStatic(built.dir);
+  const site = await serveStatic(built.dir, HOST);
   const browser = await launchChromium();
   try {
     const { page, cdp } = await slowHandheldPage(browser);
@@ -231,13 +248,25 @@ async function runBrowser(): Promise<void> {
       const [word, repeat] = session.split('×');
       const keys = repeat ? Array<string>(Number(repeat)).fill(word) : [...word];
       for (const key of keys) {
-        await page.evaluate(() => window.benchArm());
-        const before = await scriptSeconds(cdp);
-        if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
-          await page.keyboard.press(key === ' ' ? 'Space' : key);
-        else await page.keyboard.insertText(key);
-        const settled = await page.evaluate(() => window.benchSettle());
-        times.push({ key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled });
+        const typeKey = async () => {
+          await page.evaluate(() => window.benchArm());
+          const before = await scriptSeconds(cdp);
+          if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
+            await page.keyboard.press(key === ' ' ? 'Space' : key);
+          else await page.keyboard.insertText(key);
+          const settled = await page.evaluate(() => window.benchSettle());
+          return { key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled };
+        };
+        if (!PROFILE) {
+          times.push(await typeKey());
+          continue;
+        }
+        const { result, profile } = await profiled(cdp, typeKey);
+        times.push(result);
+        if (result.script >= PROFILED_FROM_MS || times.length <= 2) {
+          const title = `key ${times.length} (${JSON.stringify(key)}), ${formatMs(result.script)} of script`;
+          await printProfile('lookup', title, profile, owners, 12);
+        }
       }
     }
     const summary = (values: number[]) =>

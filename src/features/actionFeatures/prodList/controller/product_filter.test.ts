@@ -73,6 +73,24 @@ describe.each([
     expect(codes(filter.filter('ab1'))).toEqual(['1']);
   });
 
+  // Typed on, a query is checked first where the shorter one was found, and then further on. Only
+  // the first product is sampled for the index's runs: the others' are looked for in their texts.
+  it('finds a query typed on where the shorter one is found again later in the text', () => {
+    const list = [
+      prod('0', 'q'),
+      prod('1', 'aab aabx'),
+      prod('2', 'aabxaab'),
+      prod('3', 'xaab', 'AAB'),
+      prod('4', 'aa'),
+    ];
+    const filter = new ProductFilter(list, schedule);
+    const plain = (query: string) => list.filter((p) => searchText(p).includes(query));
+    const typed = [...'aabxaab'].map((_, k) => 'aabxaab'.slice(0, k + 1));
+    for (const query of [...typed, 'aab', 'aab3', 'aab3a']) {
+      expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(plain(query)));
+    }
+  });
+
   // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
   // the queries, each answer must be the one a plain scan gives.
   it('answers every query of a long typing session like a plain scan', () => {

@@ -17,7 +17,8 @@ const afterDrawing: Schedule = (task) =>
 /**
  * The picker's search over the catalog as it was when the picker opened. A query that contains an
  * earlier one is looked for only among that one's answer (every product that holds "arro" holds
- * "arr"), and deleting back finds the earlier answer kept.
+ * "arr"), one typed on from an earlier one at the place that one was found, and deleting back finds
+ * the earlier answer kept.
  */
 export class ProductFilter {
   private readonly products: readonly Prods[];
@@ -55,6 +56,7 @@ export class ProductFilter {
   private answer(needle: string): Answer {
     const { recent } = this;
     let within: Answer | undefined;
+    let typedOn: Answer | undefined;
     for (let k = 0; k < recent.length; k++) {
       const earlier = recent[k];
       if (earlier.needle === needle) {
@@ -62,11 +64,18 @@ export class ProductFilter {
         recent.unshift(earlier);
         return earlier.answer;
       }
-      if (needle.includes(earlier.needle) && (!within || earlier.answer.count < within.count)) {
-        within = earlier.answer;
-      }
+      if (!needle.includes(earlier.needle)) continue;
+      if (!within || earlier.answer.count < within.count) within = earlier.answer;
+      const { found } = earlier.answer;
+      if (
+        found &&
+        needle.startsWith(found.needle) &&
+        (!typedOn || found.needle.length > typedOn.found!.needle.length)
+      )
+        typedOn = earlier.answer;
     }
-    const answer = this.index.search(needle, within);
+    // Checking a text where the shorter query starts is far cheaper than searching it.
+    const answer = this.index.search(needle, typedOn ?? within);
     recent.unshift({ needle, answer });
     if (recent.length > RECENT_ANSWERS) recent.pop();
     return answer;

@@ -54,6 +54,12 @@ export function searchText(product: Prods): string {
 export interface Answer {
   readonly bits: Uint32Array;
   readonly count: number;
+  /**
+   * For an answer whose texts were looked into: the query, and where it first starts in each of
+   * its products' texts, in catalog order. A query typed on from it is then checked at that place
+   * in each text rather than searched for.
+   */
+  readonly found?: { readonly needle: string; readonly starts: Int32Array };
 }
 
 /** A run of 2 or more characters: the id of the run without its last character (its symbol at length 2), then that character. */
@@ -152,15 +158,15 @@ export class SearchIndex {
    * holds every product that can: the answer to a query that `needle` contains.
    */
   search(needle: string, within?: Answer): Answer {
-    if (!this.complete) {
-      this.makeTexts(this.size);
-      return this.check(needle, within ? within.bits.slice() : this.everyProduct());
-    }
+    if (!this.complete) this.makeTexts(this.size);
+    if (within?.found && needle.startsWith(within.found.needle)) return this.typedOn(needle, within);
+    if (!this.complete) return this.check(needle, within ? within.bits.slice() : this.everyProduct());
     if (within) this.counts.set(within.bits, within.count);
     const sets = within ? [within.bits] : [];
     const ending = new Int32Array(LONGEST_RUN + 1).fill(-1);
     let ownSymbols = true;
     let length = 0;
+    let set = sets[0];
     for (let k = 0; k < needle.length; k++) {
       const symbol = this.symbols[needle.charCodeAt(k)];
       if (symbol === 0) ownSymbols = false;
@@ -169,11 +175,12 @@ export class SearchIndex {
       // The longest run with a set that ends here covers the shorter ones.
       length = LONGEST_RUN;
       while (length > 1 && ending[length] < 0) length--;
-      const set = this.sets[this.firstSlot[length] + ending[length]];
+      set = this.sets[this.firstSlot[length] + ending[length]];
       if (!sets.includes(set)) sets.push(set);
     }
     const exact = ownSymbols && length === needle.length;
-    if (exact && sets.length === 1) return { bits: sets[0], count: this.countOf(sets[0]) };
+    // The query is itself a run with a set: that set is the answer, whatever held it before.
+    if (exact) return { bits: set, count: this.countOf(set) };
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
     const bits = new Uint32Array(this.words);
@@ -182,7 +189,40 @@ export class SearchIndex {
       for (let s = 1; s < sets.length && held !== 0; s++) held &= sets[s][word];
       bits[word] = held;
     }
-    return exact ? { bits, count: countBits(bits) } : this.check(needle, bits);
+    return this.check(needle, bits);
+  }
+
+  /**
+   * The products of `from` (an answer that was looked for in the texts, to a query `needle` starts
+   * with) whose text holds `needle`: where the shorter query starts first, or further on.
+   */
+  private typedOn(needle: string, from: Answer): Answer {
+    const { texts } = this;
+    const { needle: shorter, starts } = from.found!;
+    const bits = new Uint32Array(this.words);
+    const found = new Int32Array(from.count);
+    let count = 0;
+    let rank = 0;
+    for (let index = 0; index < bits.length; index++) {
+      let held = 0;
+      for (let rest = from.bits[index]; rest !== 0;) {
+        const low = rest & -rest;
+        rest ^= low;
+        const text = texts[(index << 5) | (31 - Math.clz32(low))];
+        let start = starts[rank++];
+        for (let k = shorter.length; k < needle.length; k++) {
+          if (text.charCodeAt(start + k) !== needle.charCodeAt(k)) {
+            start = text.indexOf(needle, start + 1);
+            break;
+          }
+        }
+        if (start < 0) continue;
+        held |= low;
+        found[count++] = start;
+      }
+      bits[index] = held;
+    }
+    return { bits, count, found: { needle, starts: found.slice(0, count) } };
   }
 
   /**
@@ -206,18 +246,28 @@ export class SearchIndex {
   /** Keeps in `bits` (changed in place) the products whose text holds `needle`. */
   private check(needle: string, bits: Uint32Array): Answer {
     const { texts } = this;
+    let found = new Int32Array(1024);
     let count = 0;
     for (let index = 0; index < bits.length; index++) {
       let held = bits[index];
       for (let rest = held; rest !== 0;) {
         const low = rest & -rest;
         rest ^= low;
-        if (!texts[(index << 5) | (31 - Math.clz32(low))].includes(needle)) held ^= low;
+        const start = texts[(index << 5) | (31 - Math.clz32(low))].indexOf(needle);
+        if (start < 0) {
+          held ^= low;
+          continue;
+        }
+        if (count === found.length) {
+          const more = new Int32Array(2 * count);
+          more.set(found);
+          found = more;
+        }
+        found[count++] = start;
       }
       bits[index] = held;
-      count += popCount(held);
     }
-    return { bits, count };
+    return { bits, count, found: { needle, starts: found.slice(0, count) } };
   }
 
   /** A new set of all products. */

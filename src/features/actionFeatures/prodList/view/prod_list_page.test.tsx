@@ -81,11 +81,20 @@ describe('ProdListPage', () => {
     expect(count()).toHaveTextContent('3');
   });
 
-  it('says so when nothing matches', async () => {
+  it('says so when nothing matches, and shows what is found again after', async () => {
     const { user } = await openPicker(catalog);
-    await user.type(screen.getByRole('searchbox'), 'pao');
+    const field = screen.getByRole('searchbox');
+    await user.type(field, 'arroz x');
     expect(screen.getByText('Nenhum produto encontrado.')).toBeVisible();
     expect(count()).toHaveTextContent('0');
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('Toque para selecionar')).not.toBeVisible();
+
+    await user.clear(field);
+    await user.type(field, 'feij');
+    expect(screen.getByText('Nenhum produto encontrado.')).not.toBeVisible();
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('FEIJÃO')]);
+    expect(screen.getByText('Toque para selecionar')).toBeVisible();
   });
 
   it('shows an empty catalog as an empty list, not as loading', async () => {

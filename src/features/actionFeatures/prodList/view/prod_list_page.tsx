@@ -17,6 +17,7 @@ import {
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { ProdListController } from '../controller/prod_list_controller.ts';
 import type { ProdListState } from '../controller/prod_list_state.ts';
+import type { ProductSelection } from '../controller/product_selection.ts';
 import { priceText } from '../../../../utils/price_text.ts';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { FixedRowList } from './fixed_row_list.tsx';
@@ -151,23 +152,6 @@ function Results({ controller, onPick, scrollerRef }: ResultsProps) {
   const { prods } = useHolderState(controller);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const columns = useElementWidth(area) >= TWO_COLUMNS_FROM ? 2 : 1;
-  const renderRow = useCallback(
-    (row: number) => {
-      const first = row * columns;
-      return (
-        <div className="prod-list-row">
-          <PickerCard product={prods.at(first)} onPick={onPick} />
-          {columns === 2 &&
-            (first + 1 < prods.length ? (
-              <PickerCard product={prods.at(first + 1)} onPick={onPick} />
-            ) : (
-              <div className="prod-list-card-space" />
-            ))}
-        </div>
-      );
-    },
-    [prods, columns, onPick],
-  );
   return (
     <>
       <CountHeader count={prods.length} />
@@ -176,18 +160,59 @@ function Results({ controller, onPick, scrollerRef }: ResultsProps) {
             is common while typing, and making either again costs more than a frame. */}
         <div hidden={prods.length > 0}>{EMPTY}</div>
         <div hidden={prods.length === 0} className="prod-list-fill">
-          <FixedRowList
-            key={columns}
-            rowCount={Math.ceil(prods.length / columns)}
-            rowHeight={ROW_HEIGHT}
-            renderRow={renderRow}
-            scrollerRef={scrollerRef}
-          />
+          <ProductRows prods={prods} columns={columns} onPick={onPick} scrollerRef={scrollerRef} />
         </div>
       </div>
     </>
   );
 }
+
+interface ProductRowsProps extends Omit<ResultsProps, 'controller'> {
+  prods: ProductSelection;
+  columns: 1 | 2;
+}
+
+/**
+ * The products in rows of one or two. While nothing is found the list is hidden and keeps the cards
+ * it had: taking them away, and making them again at the next key that finds something, costs more
+ * than a frame.
+ */
+const ProductRows = memo(
+  function ProductRows({ prods, columns, onPick, scrollerRef }: ProductRowsProps) {
+    const renderRow = useCallback(
+      (row: number) => {
+        const first = row * columns;
+        return (
+          <div className="prod-list-row">
+            <PickerCard product={prods.at(first)} onPick={onPick} />
+            {columns === 2 &&
+              (first + 1 < prods.length ? (
+                <PickerCard product={prods.at(first + 1)} onPick={onPick} />
+              ) : (
+                <div className="prod-list-card-space" />
+              ))}
+          </div>
+        );
+      },
+      [prods, columns, onPick],
+    );
+    return (
+      <FixedRowList
+        key={columns}
+        rowCount={Math.ceil(prods.length / columns)}
+        rowHeight={ROW_HEIGHT}
+        renderRow={renderRow}
+        scrollerRef={scrollerRef}
+      />
+    );
+  },
+  (before, after) =>
+    after.prods.length === 0 ||
+    (before.prods === after.prods &&
+      before.columns === after.columns &&
+      before.onPick === after.onPick &&
+      before.scrollerRef === after.scrollerRef),
+);
 
 const EMPTY = <EmptyState message="Nenhum produto encontrado." icon={<SearchOffIcon />} />;
 
@@ -200,7 +225,9 @@ function CountHeader({ count }: { count: number }) {
     <div className="prod-list-header">
       <span className="prod-list-header-title">Produtos</span>
       <span className="prod-list-header-count">{count}</span>
-      {count > 0 && <span className="prod-list-header-hint">Toque para selecionar</span>}
+      <span className="prod-list-header-hint" hidden={count === 0}>
+        Toque para selecionar
+      </span>
     </div>
   );
 }
