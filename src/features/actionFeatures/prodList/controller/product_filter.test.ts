@@ -73,6 +73,15 @@ describe.each([
     expect(codes(filter.filter('ab1'))).toEqual(['1']);
   });
 
+  it('never takes a character past Latin-1 for the byte it ends in', () => {
+    // "ł" is U+0142; "B" is 0x42.
+    const list = [prod('B', 'ab'), prod('2', 'łb'), prod('3', 'ŁB')];
+    const filter = new ProductFilter(list, schedule);
+    expect(codes(filter.filter('ł'))).toEqual(['2', '3']);
+    expect(codes(filter.filter('łb'))).toEqual(['2', '3']);
+    expect(codes(filter.filter('b'))).toEqual(['B', '2', '3']);
+  });
+
   // Typed on, a query is checked first where the shorter one was found, and then further on. Only
   // the first product is sampled for the index's runs: the others' are looked for in their texts.
   it('finds a query typed on where the shorter one is found again later in the text', () => {

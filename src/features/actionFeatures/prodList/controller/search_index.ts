@@ -18,6 +18,9 @@ const FREQUENT_SHARE = [0, 0, 1 / 32, 1 / 32, 1 / 16];
 const ID_BITS = 9;
 /** Frequent runs are counted on every n-th product. */
 const SAMPLE_STEP = 16;
+/** Queries, one a task, and words of products each, run once the index is complete (`warmUp`). */
+const WARM_UP_QUERIES = 8;
+const WARM_UP_WORDS = 256;
 /** Products added to the sets per background task. */
 const PRODUCTS_PER_TASK = 1_024;
 
@@ -57,7 +60,7 @@ export interface Answer {
   /**
    * For an answer whose texts were looked into: the query, and where it first starts in each of
    * its products' texts, in catalog order. A query typed on from it is then checked at that place
-   * in each text rather than searched for.
+   * in each text first.
    */
   readonly found?: { readonly needle: string; readonly starts: Int32Array };
 }
@@ -129,6 +132,7 @@ export class SearchIndex {
       if (!this.fillSome(PRODUCTS_PER_TASK)) return schedule(fill);
       this.sets.forEach((set, slot) => this.counts.set(set, this.slotCounts[slot]));
       this.isComplete = true;
+      schedule(() => this.warmUp(schedule));
     };
     const choose = () => {
       if (sample.length === 0) {
@@ -183,13 +187,34 @@ export class SearchIndex {
     if (exact) return { bits: set, count: this.countOf(set) };
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
+    return this.check(needle, this.common(sets, this.words));
+  }
+
+  /** A new set of the products in all `sets` among the first `words` words' (the rest empty). */
+  private common(sets: readonly Uint32Array[], words: number): Uint32Array {
     const bits = new Uint32Array(this.words);
-    for (let word = 0; word < this.words; word++) {
+    for (let word = 0; word < words; word++) {
       let held = sets[0][word];
       for (let s = 1; s < sets.length && held !== 0; s++) held &= sets[s][word];
       bits[word] = held;
     }
-    return this.check(needle, bits);
+    return bits;
+  }
+
+  /**
+   * Runs the loops of a search over the first products' texts, so that the engine has made them
+   * quick before a key needs them: run for the first time, they take several times as long.
+   */
+  private warmUp(schedule: Schedule, place = 0): void {
+    if (place >= Math.min(this.size, WARM_UP_QUERIES)) return;
+    const text = this.texts[place];
+    if (text.length >= 3) {
+      const pair = text.slice(0, 2);
+      const sets = [...pair].map((c) => this.sets[this.symbols[c.charCodeAt(0)]]);
+      const words = Math.min(WARM_UP_WORDS, this.words);
+      this.typedOn(text.slice(0, 3), this.check(pair, this.common(sets, words)));
+    }
+    schedule(() => this.warmUp(schedule, place + 1));
   }
 
   /**
@@ -198,31 +223,25 @@ export class SearchIndex {
    */
   private typedOn(needle: string, from: Answer): Answer {
     const { texts } = this;
-    const { needle: shorter, starts } = from.found!;
+    const { starts } = from.found!;
     const bits = new Uint32Array(this.words);
-    const found = new Int32Array(from.count);
-    let count = 0;
+    const found = new Found(from.count);
     let rank = 0;
     for (let index = 0; index < bits.length; index++) {
       let held = 0;
-      for (let rest = from.bits[index]; rest !== 0;) {
+      for (let rest = from.bits[index]; rest !== 0; rank++) {
         const low = rest & -rest;
         rest ^= low;
         const text = texts[(index << 5) | (31 - Math.clz32(low))];
-        let start = starts[rank++];
-        for (let k = shorter.length; k < needle.length; k++) {
-          if (text.charCodeAt(start + k) !== needle.charCodeAt(k)) {
-            start = text.indexOf(needle, start + 1);
-            break;
-          }
-        }
+        let start = starts[rank];
+        if (!text.startsWith(needle, start)) start = text.indexOf(needle, start + 1);
         if (start < 0) continue;
         held |= low;
-        found[count++] = start;
+        found.add(start);
       }
       bits[index] = held;
     }
-    return { bits, count, found: { needle, starts: found.slice(0, count) } };
+    return found.answer(needle, bits);
   }
 
   /**
@@ -246,28 +265,20 @@ export class SearchIndex {
   /** Keeps in `bits` (changed in place) the products whose text holds `needle`. */
   private check(needle: string, bits: Uint32Array): Answer {
     const { texts } = this;
-    let found = new Int32Array(1024);
-    let count = 0;
+    const found = new Found(1024);
     for (let index = 0; index < bits.length; index++) {
       let held = bits[index];
       for (let rest = held; rest !== 0;) {
         const low = rest & -rest;
         rest ^= low;
-        const start = texts[(index << 5) | (31 - Math.clz32(low))].indexOf(needle);
-        if (start < 0) {
-          held ^= low;
-          continue;
-        }
-        if (count === found.length) {
-          const more = new Int32Array(2 * count);
-          more.set(found);
-          found = more;
-        }
-        found[count++] = start;
+        const text = texts[(index << 5) | (31 - Math.clz32(low))];
+        const start = text.indexOf(needle);
+        if (start < 0) held ^= low;
+        else found.add(start);
       }
       bits[index] = held;
     }
-    return { bits, count, found: { needle, starts: found.slice(0, count) } };
+    return found.answer(needle, bits);
   }
 
   /** A new set of all products. */
@@ -368,5 +379,29 @@ export class SearchIndex {
     for (let code = 0; code < counts.length; code++) if (counts[code] > 0) codes.push(code);
     codes.sort((a, b) => counts[b] - counts[a]);
     codes.slice(0, (1 << SYMBOL_BITS) - 1).forEach((code, k) => (this.symbols[code] = k + 1));
+  }
+}
+
+/** Where a query was found in each product of an answer, gathered in catalog order. */
+class Found {
+  private starts: Int32Array;
+  private count = 0;
+
+  constructor(room: number) {
+    this.starts = new Int32Array(room);
+  }
+
+  add(start: number): void {
+    if (this.count === this.starts.length) {
+      const more = new Int32Array(2 * this.count);
+      more.set(this.starts);
+      this.starts = more;
+    }
+    this.starts[this.count++] = start;
+  }
+
+  answer(needle: string, bits: Uint32Array): Answer {
+    const { count } = this;
+    return { bits, count, found: { needle, starts: this.starts.slice(0, count) } };
   }
 }
