@@ -227,6 +227,8 @@ async function runBrowser(): Promise<void> {
     const heapWithCatalog = await usedHeap(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // Typed into the screen below first, as the app has handled keys before the picker opens.
+    await page.getByRole('textbox', { name: 'Quantidade' }).pressSequentially('12');
     // From the push to the frame that draws the first cards.
     const open = () => page.evaluate(() => window.benchOpenPicker());
     const firstOpen = await open();

@@ -1,7 +1,7 @@
 // The product picker of the app, alone on a page, over the catalog of the store server named in
 // the address (?store=http://127.0.0.1:PORT): what bench/lookup.bench.ts types into in Chromium.
 // Plain JavaScript, so the benchmarks' type check (which has no JSX) stays out of the screens.
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, TextField, ThemeProvider } from '@mui/material';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
@@ -20,7 +20,14 @@ import { appTheme } from '../../src/theme.ts';
 
 setupDependencies();
 
-/** Loads the catalog as start-up does, then shows an empty screen the picker can be opened over. */
+/**
+ * What the picker is opened over: a screen with a text field, as a capture screen has its quantity.
+ * In the app keys have been typed (the login at least) before the picker opens.
+ */
+const CaptureStandIn = () =>
+  createElement(TextField, { label: 'Quantidade', size: 'small', sx: { m: 2 }, defaultValue: '' });
+
+/** Loads the catalog as start-up does, then shows the screen the picker is opened over. */
 window.benchLoad = async () => {
   const store = new URLSearchParams(location.search).get('store');
   const { serverUsername, serverPassword } = appSettings();
@@ -30,7 +37,7 @@ window.benchLoad = async () => {
   const prods = await locator.get(ProdsRepository).fetchProducts('M');
   locator.get(ProdsSession).prods = prods;
   const navigator = new AppNavigator({
-    routes: [...routes, { path: '/bench', screen: () => null }],
+    routes: [...routes, { path: '/bench', screen: CaptureStandIn }],
     initialLocation: '/bench',
     resolve: (token) => locator.get(token),
   });

@@ -37,6 +37,11 @@ export class ProductFilter {
     if (products.length > 0) (schedule ?? afterDrawing)(() => void this.index);
   }
 
+  /** Runs `task` once the search is quick (its index complete); never for an empty catalog. */
+  whenReady(task: () => void): void {
+    if (this.products.length > 0) this.index.whenReady(task);
+  }
+
   private get index(): SearchIndex {
     this.madeIndex ??= SearchIndex.of(this.products, this.schedule);
     return this.madeIndex;

@@ -93,6 +93,8 @@ export class SearchIndex {
   /** Products before this place are in the sets. */
   private filled = 0;
   private isComplete = false;
+  /** Tasks waiting for the index to be complete and its loops run once (`whenReady`). */
+  private waiting: (() => void)[] | undefined = [];
   /** Code unit → symbol. */
   private readonly symbols = new Uint8Array(65536);
   /** By `runKey`: the id of each run with a set among the runs of its length, or -1. */
@@ -157,6 +159,12 @@ export class SearchIndex {
     return this.isComplete;
   }
 
+  /** Runs `task` once the index is complete and its loops have been run once, at once if they have. */
+  whenReady(task: () => void): void {
+    if (this.waiting) this.waiting.push(task);
+    else task();
+  }
+
   /**
    * The products whose search text contains `needle` (lower case, not empty). `within`, when given,
    * holds every product that can: the answer to a query that `needle` contains.
@@ -206,7 +214,12 @@ export class SearchIndex {
    * quick before a key needs them: run for the first time, they take several times as long.
    */
   private warmUp(schedule: Schedule, place = 0): void {
-    if (place >= Math.min(this.size, WARM_UP_QUERIES)) return;
+    if (place >= Math.min(this.size, WARM_UP_QUERIES)) {
+      const waiting = this.waiting ?? [];
+      this.waiting = undefined;
+      for (const task of waiting) task();
+      return;
+    }
     const text = this.texts[place];
     if (text.length >= 3) {
       const pair = text.slice(0, 2);

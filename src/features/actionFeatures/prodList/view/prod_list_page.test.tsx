@@ -104,6 +104,31 @@ describe('ProdListPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  // Once the search is ready the page draws an answer and takes it back in one go, unseen.
+  it.each([
+    ['', 3, 1],
+    ['arroz', 2, 0],
+  ])('once its search is ready, with %j typed, still shows %i products', async (text, shown, rehearsals) => {
+    const rehearsal = vi.spyOn(ProdListController.prototype, 'showRehearsal');
+    let searchReady = () => {};
+    vi.spyOn(ProdListController.prototype, 'whenSearchReady').mockImplementation((task) => {
+      searchReady = task;
+    });
+    try {
+      const { user } = await openPicker(catalog);
+      if (text) await user.type(screen.getByRole('searchbox'), text);
+      await act(async () => {
+        searchReady();
+        await new Promise((idle) => setTimeout(idle, 20));
+      });
+      expect(rehearsal).toHaveBeenCalledTimes(rehearsals);
+      expect(count()).toHaveTextContent(String(shown));
+      expect(cards()).toHaveLength(shown);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws only the cards in view, however long the list', async () => {
     const many = Array.from({ length: 500 }, (_, i) =>
       makeProduct({ cod_prod: String(i + 1), descricao: `ITEM ${i + 1}` }),

@@ -3,6 +3,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, InputAdornment, OutlinedInput, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { useCloseScreen, useRouteController } from '../../../../core/router/navigation_hooks.ts';
 import { useHolderState } from '../../../../core/state/hooks.ts';
 import type { Prods } from '../../../../models/prods.ts';
@@ -48,6 +49,8 @@ export function ProdListPage() {
     latestClose.current = close;
   });
   const scroller = useRef<HTMLElement | null>(null);
+  const typed = useRef('');
+  useEffect(() => rehearseWhenReady(controller, () => typed.current === ''), [controller]);
 
   // A keystroke redraws the count and the cards on screen, nothing else: the catalog can hold
   // 200 000 products and each key must stay within a frame. This page itself is drawn again only
@@ -59,6 +62,7 @@ export function ProdListPage() {
       search: (
         <SearchCard
           onChange={(text) => {
+            typed.current = text;
             controller.filterProds(text);
             if (scroller.current && scroller.current.scrollTop !== 0) scroller.current.scrollTop = 0;
           }}
@@ -105,6 +109,30 @@ export function ProdListPage() {
     </Box>
   );
 }
+
+/**
+ * Once the search is quick, in an idle moment while nothing is typed, draws an answer and the whole
+ * catalog again in one task, which no frame shows: the first key then finds that code run before.
+ * Returns what stops it.
+ */
+function rehearseWhenReady(controller: ProdListController, untyped: () => boolean): () => void {
+  let open = true;
+  controller.whenSearchReady(() =>
+    whenIdle(() => {
+      if (!open || !untyped()) return;
+      flushSync(() => controller.showRehearsal());
+      flushSync(() => controller.filterProds(''));
+    }),
+  );
+  return () => {
+    open = false;
+  };
+}
+
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 1_000 })
+    : setTimeout(task, 0);
 
 const SEARCH_HINT = 'Descrição ou código do produto';
 /** The kit's text field look (it styles the outlined input inside it). */
