@@ -109,9 +109,13 @@ class SeededStore implements DraftStore {
   async load(): Promise<string | undefined> {
     return this.text;
   }
+  async loadChanges(): Promise<string[]> {
+    return [];
+  }
   async save(_key: string, text: string): Promise<void> {
     this.text ??= text;
   }
+  async append(): Promise<void> {}
   async remove(): Promise<void> {}
 }
 

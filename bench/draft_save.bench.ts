@@ -11,7 +11,9 @@ import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 /** A store that takes every write at once, so only the service's own work is timed. */
 const nullStore: DraftStore = {
   load: async () => undefined,
+  loadChanges: async () => [],
   save: async () => {},
+  append: async () => {},
   remove: async () => {},
 };
 

@@ -1,13 +1,19 @@
 /**
  * Where lists in progress are kept on the device between runs of the app, as plain text under keys
- * of the app's own. Nothing secret goes here: no password, token or credential.
+ * of the app's own: per key one whole text, and after it the records of the changes made since it
+ * was written, so that a change costs a small write instead of the whole list. Nothing secret goes
+ * here: no password, token or credential.
  */
 export interface DraftStore {
-  /** The text kept under `key`, or undefined when there is none. */
+  /** The whole text kept under `key`, or undefined when there is none. */
   load(key: string): Promise<string | undefined>;
-  /** Keeps `text` under `key`, replacing what was there. */
+  /** The records added under `key` since its whole text was last written, oldest first. */
+  loadChanges(key: string): Promise<string[]>;
+  /** Keeps `text` under `key`, replacing what was there, and forgets the records added to it. */
   save(key: string, text: string): Promise<void>;
-  /** Forgets `key`; nothing happens when nothing is kept under it. */
+  /** Adds `records` (each one line of text: no line break) after what is kept under `key`. */
+  append(key: string, records: readonly string[]): Promise<void>;
+  /** Forgets `key` and its records; nothing happens when nothing is kept under it. */
   remove(key: string): Promise<void>;
 }
 

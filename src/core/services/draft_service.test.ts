@@ -6,6 +6,16 @@ const KEY = 'draft.inventory.123';
 const SAVED_AT = '2026-03-04T05:06:07.000Z';
 const LINES = { lines: [{ codProd: '789', qtd: '2,500' }], local: 'LOJA' };
 
+/** Changes are lines added at the end of `lines`. */
+function appendLines(data: unknown, changes: readonly unknown[]): unknown {
+  const { lines } = data as { lines: unknown[] };
+  for (const change of changes) {
+    if (!Array.isArray(change)) return undefined;
+    lines.push(...(change as unknown[]));
+  }
+  return { lines };
+}
+
 function setUp() {
   const store = new FakeDraftStore();
   const logger = Logger.capture();
@@ -15,7 +25,8 @@ function setUp() {
 
 function envelope(fields: Record<string, unknown>): string {
   return JSON.stringify({
-    v: 1,
+    v: 2,
+    gen: 'g1',
     feature: 'inventory',
     codFunc: '123',
     savedAt: SAVED_AT,
@@ -46,10 +57,11 @@ describe('DraftService', () => {
     expect(await reopened.load('inventory', '456')).toMatchObject({ data: { lines: ['other clerk'] } });
     expect(await reopened.load('consumption', '123')).toEqual({ kind: 'none' });
     expect(JSON.parse(store.texts.get(KEY)!)).toEqual({
-      v: 1,
+      v: 2,
       feature: 'inventory',
       codFunc: '123',
       savedAt: SAVED_AT,
+      gen: expect.any(String),
       data: LINES,
     });
   });
@@ -57,7 +69,9 @@ describe('DraftService', () => {
   it.each([
     ['not JSON', '{"v":1,"feature":"inv'],
     ['JSON but not an object', '[1,2]'],
-    ['of another version', envelope({ v: 2 })],
+    ['of another version', envelope({ v: 3 })],
+    ['of the second version without its gen', envelope({ gen: undefined })],
+    ['of the first version with a gen', envelope({ v: 1 })],
     ['without a version', envelope({ v: undefined })],
     ['of another feature', envelope({ feature: 'lost' })],
     ['of another employee', envelope({ codFunc: '999' })],
@@ -72,6 +86,118 @@ describe('DraftService', () => {
     expect(store.texts.has(KEY)).toBe(false);
     expect(store.texts.get(`${KEY}.damaged`)).toBe(text);
     expect(await service.load('inventory', '123')).toEqual({ kind: 'none' });
+  });
+
+  it('offers back a draft of the first version, and saves it whole at its first change', async () => {
+    const { store, service } = setUp();
+    const old = JSON.stringify({ v: 1, feature: 'inventory', codFunc: '123', savedAt: SAVED_AT, data: LINES });
+    store.texts.set(KEY, old);
+    expect(await service.load('inventory', '123', appendLines)).toEqual({
+      kind: 'found',
+      data: LINES,
+      savedAt: SAVED_AT,
+    });
+    expect(service.append('inventory', '123', ['x'])).toBe(0);
+    await service.flush();
+    expect(store.texts.get(KEY)).toBe(old);
+  });
+
+  it('replays the changes appended after the whole data, for a new service over the same store', async () => {
+    const { store, service } = setUp();
+    expect(service.append('inventory', '123', ['before any save'])).toBe(0);
+    service.save('inventory', '123', { lines: ['a'] });
+    expect(service.append('inventory', '123', ['b'])).toBe(1);
+    await service.flush();
+    expect(service.append('inventory', '123', ['c', 'd'])).toBe(2);
+    await service.flush();
+    expect(store.saves).toHaveLength(1);
+    expect(store.appends).toHaveLength(2);
+
+    const reopened = new DraftService(store);
+    expect(await reopened.load('inventory', '123', appendLines)).toMatchObject({
+      data: { lines: ['a', 'b', 'c', 'd'] },
+    });
+    // The records follow on from the loaded ones, and a whole save starts again from none.
+    expect(reopened.append('inventory', '123', ['e'])).toBe(3);
+    expect(await new DraftService(store).load('inventory', '123', appendLines)).toMatchObject({
+      data: { lines: ['a', 'b', 'c', 'd', 'e'] },
+    });
+    reopened.save('inventory', '123', { lines: ['z'] });
+    expect(reopened.append('inventory', '123', ['y'])).toBe(1);
+    await reopened.flush();
+    expect(store.records.get(KEY)).toHaveLength(1);
+    expect(await new DraftService(store).load('inventory', '123', appendLines)).toMatchObject({
+      data: { lines: ['z', 'y'] },
+    });
+
+    await reopened.discard('inventory', '123');
+    expect(reopened.append('inventory', '123', ['w'])).toBe(0);
+    expect(store.records.has(KEY)).toBe(false);
+  });
+
+  const record = (g: string, n: number, c: unknown) => JSON.stringify({ g, n, t: SAVED_AT, c });
+  it.each([
+    ['of a whole text written after them', [record('old', 1, ['x']), record('g1', 1, ['b'])], ['a', 'b']],
+    ['after a gap in their numbers', [record('g1', 1, ['b']), record('g1', 3, ['d'])], ['a', 'b']],
+    ['numbered twice', [record('g1', 1, ['b']), record('g1', 1, ['c'])], ['a', 'b']],
+  ])('leaves out records %s', async (_, records, lines) => {
+    const { store, service } = setUp();
+    store.texts.set(KEY, envelope({ data: { lines: ['a'] } }));
+    store.records.set(KEY, records);
+    expect(await service.load('inventory', '123', appendLines)).toMatchObject({ data: { lines } });
+  });
+
+  it.each([
+    ['a record that is not JSON', [record('g1', 1, ['b']), '{"g":"g1","n":2'], appendLines],
+    ['a record without its number', [JSON.stringify({ g: 'g1', t: SAVED_AT, c: ['b'] })], appendLines],
+    ['a change the replay refuses', [record('g1', 1, 'not a list')], appendLines],
+    ['changes but no replay given', [record('g1', 1, ['b'])], undefined],
+  ])('sets aside a draft with %s, its records with it', async (_, records, replay) => {
+    const { store, service } = setUp();
+    const text = envelope({ data: { lines: ['a'] } });
+    store.texts.set(KEY, text);
+    store.records.set(KEY, records);
+    expect(await service.load('inventory', '123', replay)).toEqual({ kind: 'damaged' });
+    expect(store.texts.get(`${KEY}.damaged`)).toBe([text, ...records].join('\n'));
+    expect(store.texts.has(KEY) || store.records.has(KEY)).toBe(false);
+  });
+
+  it('appends nothing more after a failed write until the whole data is saved again', async () => {
+    const { store, service } = setUp();
+    service.save('inventory', '123', { lines: ['a'] });
+    await service.flush();
+    store.fail(new Error('disco cheio'), ['append']);
+    expect(service.append('inventory', '123', ['b'])).toBe(1);
+    await service.flush();
+    store.failure = undefined;
+    // A record after the lost one would be replayed over a list without it.
+    expect(service.append('inventory', '123', ['c'])).toBe(0);
+    service.save('inventory', '123', { lines: ['a', 'b', 'c'] });
+    expect(service.append('inventory', '123', ['d'])).toBe(1);
+    expect(await service.load('inventory', '123', appendLines)).toMatchObject({
+      data: { lines: ['a', 'b', 'c', 'd'] },
+    });
+  });
+
+  it('writes a whole save and the changes after it, made in one burst, once each', async () => {
+    const { store, service } = setUp();
+    service.save('inventory', '123', { lines: ['a'] });
+    for (const line of ['b', 'c', 'd']) service.append('inventory', '123', [line]);
+    await service.flush();
+    expect(store.saves).toHaveLength(1);
+    expect(store.appends.map((a) => a.records.length)).toEqual([3]);
+
+    const release = store.holdWrites();
+    service.append('inventory', '123', ['e']);
+    await Promise.resolve();
+    await Promise.resolve();
+    service.append('inventory', '123', ['f']);
+    service.save('inventory', '123', { lines: ['g'] });
+    service.append('inventory', '123', ['h']);
+    release();
+    await service.flush();
+    expect(store.appends.map((a) => a.records.length)).toEqual([3, 1, 1]);
+    expect(await service.load('inventory', '123', appendLines)).toMatchObject({ data: { lines: ['g', 'h'] } });
   });
 
   it('keys a draft so that a feature or employee with a dot cannot reach another draft', async () => {

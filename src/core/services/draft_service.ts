@@ -8,16 +8,34 @@ export type DraftLoad =
   /** A draft was there but could not be used; it has been set aside. */
   | { kind: 'damaged' };
 
-/** The stored form of a draft. */
+/**
+ * Brings a draft's `data` up to date with the changes appended after it, oldest first; throws (or
+ * gives undefined) for a change it does not know, which sets the draft aside.
+ */
+export type DraftReplay = (data: unknown, changes: readonly unknown[]) => unknown;
+
+/**
+ * The stored form of a draft: the whole data, then records of the changes appended since, each
+ * naming the whole data it follows (`gen`) and its place after it (`n`, from 1). The first version
+ * had no records and no `gen`.
+ */
 interface DraftEnvelope {
-  v: 1;
+  v: 1 | 2;
   feature: string;
   codFunc: string;
   savedAt: string;
+  gen?: string;
   data: unknown;
 }
 
-const VERSION = 1;
+interface ChangeRecord {
+  g: string;
+  n: number;
+  t: string;
+  c: unknown;
+}
+
+const VERSION = 2;
 const SET_ASIDE = '.damaged';
 
 export interface DraftServiceOptions {
@@ -26,23 +44,37 @@ export interface DraftServiceOptions {
   now?: () => Date;
 }
 
-type Pending = { kind: 'save'; text: string } | { kind: 'remove' };
+/** What waits to be written for one draft: a whole text and the records after it, or a removal. */
+type Pending = { kind: 'save'; gen: string; text?: string; records: string[] } | { kind: 'remove' };
+
+/** The whole data a draft's appended changes follow, as this run last wrote or read it. */
+interface Chain {
+  gen: string;
+  /** Records after the whole data so far. */
+  count: number;
+  /** A write of this chain failed: what is stored no longer matches, so nothing more is appended. */
+  broken: boolean;
+}
 
 /**
  * Keeps each feature's list in progress on the device, per signed-in employee, so that a list survives
  * the app being killed. `data` is whatever the screen needs to rebuild its list (lines, header fields):
  * it must be plain JSON and must never hold a password, token or other credential.
  *
- * Writes are coalesced: at most one is in flight, and while it runs only the latest value of each
- * draft waits behind it, so a burst of changes costs one serialisation each and a few writes.
+ * A change can be kept as the whole data (`save`) or as a small record appended after it (`append`),
+ * which a reader replays; a long list then costs a small write per change, not the whole list.
+ * Writes are coalesced: at most one is in flight, and while it runs only the latest whole value of
+ * each draft, and the records after it, wait behind it.
  */
 export class DraftService {
   private readonly store: DraftStore;
   private readonly logger: Logger;
   private readonly now: () => Date;
   private readonly pending = new Map<string, Pending>();
+  private readonly chains = new Map<string, Chain>();
   private running: Promise<void> | undefined;
   private readonly failureListeners = new Set<(feature: string, codFunc: string) => void>();
+  private gens = 0;
 
   constructor(store: DraftStore, options: DraftServiceOptions = {}) {
     this.store = store;
@@ -51,17 +83,21 @@ export class DraftService {
   }
 
   /**
-   * The draft kept for `feature` and `codFunc`. A draft that cannot be read, is not JSON, or is of
-   * another version, feature or employee is set aside (kept under another key, never offered again)
-   * and reported as damaged.
+   * The draft kept for `feature` and `codFunc`, with the changes appended after it replayed by
+   * `replay`. A draft that cannot be read, is not JSON, is of another version, feature or employee,
+   * or has a change that cannot be read or replayed is set aside (kept under another key, never
+   * offered again) and reported as damaged.
    */
-  async load(feature: string, codFunc: string): Promise<DraftLoad> {
+  async load(feature: string, codFunc: string, replay?: DraftReplay): Promise<DraftLoad> {
     const key = draftKey(feature, codFunc);
     // A write still on its way belongs to this draft: read after it.
     await this.flush();
+    this.chains.delete(key);
     let text: string | undefined;
+    let records: string[];
     try {
       text = await this.store.load(key);
+      records = text === undefined ? [] : await this.store.loadChanges(key);
     } catch (error) {
       this.logger.debug(`rascunho: falha ao ler ${key}: ${describe(error)}`);
       return { kind: 'damaged' };
@@ -69,10 +105,14 @@ export class DraftService {
     if (text === undefined) return { kind: 'none' };
     const envelope = parseEnvelope(text);
     if (envelope && envelope.feature === feature && envelope.codFunc === codFunc) {
-      return { kind: 'found', data: envelope.data, savedAt: envelope.savedAt };
+      const found = replayed(envelope, records, replay);
+      if (found) {
+        if (envelope.gen !== undefined) this.chains.set(key, { gen: envelope.gen, count: found.count, broken: false });
+        return { kind: 'found', data: found.data, savedAt: found.savedAt };
+      }
     }
     this.logger.debug(`rascunho: ${key} ilegível, posto de lado`);
-    await this.setAside(key, text);
+    await this.setAside(key, [text, ...records].join('\n'));
     return { kind: 'damaged' };
   }
 
@@ -82,7 +122,8 @@ export class DraftService {
    */
   save(feature: string, codFunc: string, data: unknown): void {
     const key = draftKey(feature, codFunc);
-    const envelope: DraftEnvelope = { v: VERSION, feature, codFunc, savedAt: this.now().toISOString(), data };
+    const gen = `${Date.now().toString(36)}.${(this.gens++).toString(36)}`;
+    const envelope: DraftEnvelope = { v: VERSION, feature, codFunc, savedAt: this.now().toISOString(), gen, data };
     let text: string;
     try {
       text = JSON.stringify(envelope);
@@ -91,12 +132,40 @@ export class DraftService {
       this.reportFailure(key, 'save', error);
       return;
     }
-    this.enqueue(key, { kind: 'save', text });
+    this.chains.set(key, { gen, count: 0, broken: false });
+    this.enqueue(key, { kind: 'save', gen, text, records: [] });
+  }
+
+  /**
+   * Keeps `change` after the draft's whole data last saved or loaded by this service, for the
+   * reader's replay. Returns how many changes now follow that data, or 0 when there is none to
+   * follow (never saved or loaded here, discarded, or a write of it failed): the caller then saves
+   * the whole data instead.
+   */
+  append(feature: string, codFunc: string, change: unknown): number {
+    const key = draftKey(feature, codFunc);
+    const chain = this.chains.get(key);
+    if (!chain || chain.broken) return 0;
+    const record: ChangeRecord = { g: chain.gen, n: chain.count + 1, t: this.now().toISOString(), c: change };
+    let text: string;
+    try {
+      text = JSON.stringify(record);
+    } catch (error) {
+      this.reportFailure(key, 'save', error);
+      return 0;
+    }
+    chain.count++;
+    const waiting = this.pending.get(key);
+    if (waiting?.kind === 'save' && waiting.gen === chain.gen) waiting.records.push(text);
+    else this.enqueue(key, { kind: 'save', gen: chain.gen, records: [text] });
+    return chain.count;
   }
 
   /** Forgets the draft of `feature` and `codFunc`, including a save still waiting. */
   discard(feature: string, codFunc: string): Promise<void> {
-    this.enqueue(draftKey(feature, codFunc), { kind: 'remove' });
+    const key = draftKey(feature, codFunc);
+    this.chains.delete(key);
+    this.enqueue(key, { kind: 'remove' });
     return this.flush();
   }
 
@@ -125,9 +194,16 @@ export class DraftService {
       for (let next = this.takeNext(); next; next = this.takeNext()) {
         const [key, operation] = next;
         try {
-          if (operation.kind === 'save') await this.store.save(key, operation.text);
-          else await this.store.remove(key);
+          if (operation.kind === 'remove') await this.store.remove(key);
+          else {
+            if (operation.text !== undefined) await this.store.save(key, operation.text);
+            if (operation.records.length > 0) await this.store.append(key, operation.records);
+          }
         } catch (error) {
+          if (operation.kind === 'save') {
+            const chain = this.chains.get(key);
+            if (chain?.gen === operation.gen) chain.broken = true;
+          }
           this.reportFailure(key, operation.kind, error);
         }
       }
@@ -135,7 +211,6 @@ export class DraftService {
       this.running = undefined;
     }
   }
-
   private takeNext(): [string, Pending] | undefined {
     const first = this.pending.entries().next();
     if (first.done) return undefined;
@@ -192,7 +267,8 @@ function parseEnvelope(text: string): DraftEnvelope | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const envelope = value as Partial<DraftEnvelope>;
   if (
-    envelope.v !== VERSION ||
+    (envelope.v !== 1 && envelope.v !== VERSION) ||
+    (envelope.v === VERSION) !== (typeof envelope.gen === 'string') ||
     typeof envelope.feature !== 'string' ||
     typeof envelope.codFunc !== 'string' ||
     typeof envelope.savedAt !== 'string' ||
@@ -201,6 +277,55 @@ function parseEnvelope(text: string): DraftEnvelope | undefined {
     return undefined;
   }
   return envelope as DraftEnvelope;
+}
+
+/**
+ * The envelope's data with the records that follow it replayed: records of another `gen` (left
+ * beside a newer whole text by a save that was cut short) and any after a gap in the numbering are
+ * not its changes. Undefined when a record or the replay is damaged.
+ */
+function replayed(
+  envelope: DraftEnvelope,
+  records: readonly string[],
+  replay: DraftReplay | undefined,
+): { data: unknown; savedAt: string; count: number } | undefined {
+  const changes: unknown[] = [];
+  let savedAt = envelope.savedAt;
+  for (const text of records) {
+    const record = parseRecord(text);
+    if (!record) return undefined;
+    if (record.g !== envelope.gen || record.n !== changes.length + 1) continue;
+    changes.push(record.c);
+    savedAt = record.t;
+  }
+  if (changes.length === 0) return { data: envelope.data, savedAt, count: 0 };
+  if (!replay) return undefined;
+  let data: unknown;
+  try {
+    data = replay(envelope.data, changes);
+  } catch {
+    return undefined;
+  }
+  return data === undefined ? undefined : { data, savedAt, count: changes.length };
+}
+
+function parseRecord(text: string): ChangeRecord | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Partial<ChangeRecord>;
+  if (
+    typeof record.g !== 'string' ||
+    typeof record.n !== 'number' ||
+    typeof record.t !== 'string' ||
+    !('c' in record)
+  )
+    return undefined;
+  return record as ChangeRecord;
 }
 
 /** An error's kind and message, which never hold the draft's text. */

@@ -36,6 +36,12 @@ class FakeFilesystem implements DraftFilesystem {
     this.files.set(options.path, options.data);
   }
 
+  async appendFile(options: { path: string; data: string; directory: Directory; encoding: Encoding }) {
+    this.enter('appendFile', options.directory, options.path);
+    expect(options.encoding).toBe(Encoding.UTF8);
+    this.files.set(options.path, (this.files.get(options.path) ?? '') + options.data);
+  }
+
   async deleteFile(options: { path: string; directory: Directory }) {
     this.enter('deleteFile', options.directory, options.path);
     if (!this.files.delete(options.path)) throw absent('deleteFile', options.path);
@@ -121,12 +127,36 @@ describe('NativeDraftStore', () => {
     const files = new FakeFilesystem();
     const store = new NativeDraftStore(files);
     await store.save('../../databases/x', 't');
+    await store.append('../../databases/x', ['r']);
     await store.load('/etc/passwd');
+    await store.loadChanges('/etc/passwd');
     await store.remove('..');
     for (const call of files.calls) {
       for (const path of call.split(' ').slice(1))
-        expect(path).toMatch(/^drafts\/[A-Za-z0-9_-]+\.json(\.new)?$/);
+        expect(path).toMatch(/^drafts\/[A-Za-z0-9_-]+\.json(\.new|\.changes)?$/);
     }
+  });
+
+  it('appends records beside the text, one a line, and forgets them on a save and a remove', async () => {
+    const files = new FakeFilesystem();
+    const store = new NativeDraftStore(files);
+    expect(await store.loadChanges('k')).toEqual([]);
+    await store.save('k', 'whole');
+    await store.append('k', ['{"n":1}']);
+    await store.append('k', ['{"n":2}', '{"n":"ção"}']);
+    await store.append('k', []);
+    expect(files.files.get('drafts/k.json.changes')).toBe('{"n":1}\n{"n":2}\n{"n":"ção"}\n');
+    expect(await store.loadChanges('k')).toEqual(['{"n":1}', '{"n":2}', '{"n":"ção"}']);
+
+    // Killed in the middle of an append: the record without its line break is not read.
+    files.files.set('drafts/k.json.changes', '{"n":1}\n{"n":2}\n{"n"');
+    expect(await store.loadChanges('k')).toEqual(['{"n":1}', '{"n":2}']);
+
+    await store.save('k', 'whole again');
+    expect(await store.loadChanges('k')).toEqual([]);
+    await store.append('k', ['{"n":1}']);
+    await store.remove('k');
+    expect(files.files.size).toBe(0);
   });
 
   it('keeps the last complete draft when the app dies in the middle of a save', async () => {

@@ -15,18 +15,24 @@ export interface DraftFilesystem {
     encoding: Encoding;
     recursive: boolean;
   }): Promise<unknown>;
+  appendFile(options: { path: string; data: string; directory: Directory; encoding: Encoding }): Promise<void>;
   deleteFile(options: { path: string; directory: Directory }): Promise<void>;
   rename(options: { from: string; to: string; directory: Directory; toDirectory: Directory }): Promise<void>;
 }
 
 const FOLDER = 'drafts';
 const NEW = '.new';
+/** Beside each draft's file, the records of the changes made since, one a line. */
+const CHANGES = '.changes';
 const DIRECTORY = Directory.Data;
 
 /**
  * Drafts as UTF-8 files in the app's private data folder, under `drafts/`, one file per key. A save
  * writes a new file beside the old one and moves it into place only once it is complete, so an app
- * killed in the middle of a save leaves the last complete draft, never half a file.
+ * killed in the middle of a save leaves the last complete draft, never half a file. The records of
+ * later changes are appended to a second file, each ended by a line break: a record cut short by a
+ * kill has none and is not read. The plugin does its file work off the WebView's thread; the page
+ * pays only for handing the text over.
  */
 export class NativeDraftStore implements DraftStore {
   private readonly files: DraftFilesystem;
@@ -41,6 +47,15 @@ export class NativeDraftStore implements DraftStore {
     return (await this.read(path)) ?? (await this.read(path + NEW));
   }
 
+  async loadChanges(key: string): Promise<string[]> {
+    const text = await this.read(pathOf(key) + CHANGES);
+    if (!text) return [];
+    const lines = text.split('\n');
+    // What follows the last line break is a record the app was killed in the middle of writing.
+    lines.pop();
+    return lines;
+  }
+
   async save(key: string, text: string): Promise<void> {
     const path = pathOf(key);
     await this.files.writeFile({
@@ -53,12 +68,25 @@ export class NativeDraftStore implements DraftStore {
     // Moving onto an existing file is not promised by the plugin on every Android version.
     await this.delete(path);
     await this.files.rename({ from: path + NEW, to: path, directory: DIRECTORY, toDirectory: DIRECTORY });
+    // Killed before this, the old records stay beside the new text; the service reads past them.
+    await this.delete(path + CHANGES);
+  }
+
+  async append(key: string, records: readonly string[]): Promise<void> {
+    if (records.length === 0) return;
+    await this.files.appendFile({
+      path: pathOf(key) + CHANGES,
+      data: records.map((record) => record + '\n').join(''),
+      directory: DIRECTORY,
+      encoding: Encoding.UTF8,
+    });
   }
 
   async remove(key: string): Promise<void> {
     const path = pathOf(key);
     await this.delete(path);
     await this.delete(path + NEW);
+    await this.delete(path + CHANGES);
   }
 
   private async read(path: string): Promise<string | undefined> {

@@ -29,6 +29,44 @@ describe('WebDraftStore', () => {
     expect(storage.length).toBe(0);
   });
 
+  it('keeps the records appended to a draft in order across a reload, and forgets them on a save or a remove', async () => {
+    const factory = new IDBFactory();
+    const open = () => new WebDraftStore({ indexedDB: factory, storage: new MemoryStorage() });
+    const store = open();
+    expect(await store.loadChanges('draft.inventory.1')).toEqual([]);
+    await store.save('draft.inventory.1', 'whole');
+    await store.save('draft.lost.1', 'other');
+    await store.append('draft.inventory.1', ['r1']);
+    await store.append('draft.lost.1', ['o1']);
+    await store.append('draft.inventory.1', ['r2', 'r3']);
+    expect(await open().loadChanges('draft.inventory.1')).toEqual(['r1', 'r2', 'r3']);
+
+    await store.save('draft.inventory.1', 'whole again');
+    expect(await open().loadChanges('draft.inventory.1')).toEqual([]);
+    await store.append('draft.inventory.1', ['r4']);
+    await store.remove('draft.inventory.1');
+    expect(await open().loadChanges('draft.inventory.1')).toEqual([]);
+    expect(await open().loadChanges('draft.lost.1')).toEqual(['o1']);
+    expect(await open().load('draft.lost.1')).toBe('other');
+  });
+
+  it('reads a draft kept by the first version of its database, and keeps records after it', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open('mirat-drafts', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('drafts').put(DRAFT, 'draft.inventory.1');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const store = new WebDraftStore({ indexedDB: factory, storage: new MemoryStorage() });
+    expect(await store.load('draft.inventory.1')).toBe(DRAFT);
+    await store.append('draft.inventory.1', ['r1']);
+    expect(await store.loadChanges('draft.inventory.1')).toEqual(['r1']);
+  });
+
   it('serves overlapping calls in the order they were made', async () => {
     const store = new WebDraftStore({ indexedDB: new IDBFactory(), storage: new MemoryStorage() });
     const [, , , text] = await Promise.all([
@@ -58,8 +96,16 @@ describe('WebDraftStore', () => {
     await open().save('draft.inventory.1', DRAFT);
     expect(storage.getItem('mirat.draft.draft.inventory.1')).toBe(DRAFT);
     expect(await open().load('draft.inventory.1')).toBe(DRAFT);
+    await open().append('draft.inventory.1', ['r1']);
+    await open().append('draft.inventory.1', ['r2', 'r3']);
+    expect(await open().loadChanges('draft.inventory.1')).toEqual(['r1', 'r2', 'r3']);
+    await open().save('draft.inventory.1', DRAFT);
+    expect(await open().loadChanges('draft.inventory.1')).toEqual([]);
+    await open().append('draft.inventory.1', ['r4']);
     await open().remove('draft.inventory.1');
     expect(await open().load('draft.inventory.1')).toBeUndefined();
+    expect(await open().loadChanges('draft.inventory.1')).toEqual([]);
+    expect(storage.length).toBe(0);
   });
 
   it('gives way to another tab deleting the database, and opens it again on the next use', async () => {

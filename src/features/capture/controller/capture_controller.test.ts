@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DraftService } from '../../../core/services/draft_service.ts';
 import type { Prods } from '../../../models/prods.ts';
+import { FakeDraftStore } from '../../../platform/testing/fake_draft_store.ts';
+import { makeProduct } from '../../../testing/data_builders.ts';
+import { InventoryController } from '../../actionFeatures/inventory/controller/inventory_controller.ts';
 import {
   ACCEPTED_ANSWER,
   captureEnv,
@@ -45,6 +49,11 @@ const INVENTORY_HEADER = {
   selectedReason: 'Fim do período',
   selectedDate: '01/03/2026',
 };
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(condition()).toBe(true);
+}
 
 /** Lets a draft load that was answered at once reach the controller. */
 async function settle() {
@@ -425,6 +434,53 @@ describe.each(FEATURE_CASES)('the $name list kept on the device', (feature) => {
     again.controller.addProductManual(UNIT, 1);
     expect(lines(again.controller)).toEqual(['123=1.500', '1001=3']);
     expect(again.controller.state.draftOffer).toBeUndefined();
+  });
+
+  it('keeps each change as a small record after the whole list, and a new run offers back exactly the list', async () => {
+    const store = new FakeDraftStore();
+    const drafts = new DraftService(store);
+    const env = captureEnv();
+    const catalog = Array.from({ length: 120 }, (_, i) =>
+      makeProduct({ cod_prod: String(5000 + i), flg_unidade_venda: i % 3 ? 'UN' : 'KG' }),
+    );
+    env.prods.prods = [...env.prods.prods, ...catalog];
+    // Kept only when told: a burst of several changes becomes one record.
+    const first = made(feature, env, { drafts, draftDelayMs: 60_000 });
+    await drafts.flush();
+    await settle();
+    let seed = 11;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const reasons = ['Fim do período', 'Balanço'];
+    for (let change = 0; change < 300; change++) {
+      const { controller } = first;
+      const kind = random(8);
+      if (kind < 5) controller.addProductManual(catalog[random(catalog.length)], 1 + random(4) / 2);
+      else if (kind < 7 && controller.state.items.length > 0)
+        controller.updateItemQuantity(random(controller.state.items.length), 1 + random(90) / 10);
+      else if (controller instanceof InventoryController) controller.changeReason(reasons[random(2)]);
+      else controller.addProductManual(catalog[0], 1);
+      if (random(3) === 0) first.controller.flushDraft();
+      if (change % 7 === 0) await drafts.flush();
+    }
+    first.controller.flushDraft();
+    await drafts.flush();
+    // Written whole at the first line and about once per 64 changes after it; the rest are records.
+    expect(store.saves.length).toBeLessThanOrEqual(5);
+    expect(store.appends.length).toBeGreaterThan(30);
+
+    // The app killed: nothing closed, a new run over the same store.
+    const again = made(feature, env, { drafts: new DraftService(store) });
+    await until(() => again.controller.state.draftOffer !== undefined);
+    again.controller.restoreDraft();
+    expect(again.controller.state.items).toEqual(first.controller.state.items);
+    expect(again.controller.state.header).toEqual(first.controller.state.header);
+
+    // Leaving the screen writes the list whole.
+    again.controller.addProductManual(catalog[1], 1);
+    again.controller.close();
+    await drafts.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.records.size).toBe(0);
   });
 
   it('is removed when declined, or when the clerk discards the list', async () => {

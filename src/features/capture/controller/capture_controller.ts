@@ -18,7 +18,14 @@ import {
 } from '../../../models/quantity.ts';
 import { answerResult, type AnswerRule } from './answer_rule.ts';
 import { CaptureState, type CaptureChanges } from './capture_state.ts';
-import { readDraft, writeDraft, type DraftHeaderCodec } from './capture_draft.ts';
+import {
+  changedLines,
+  readDraft,
+  replayDraft,
+  writeDraft,
+  type DraftChange,
+  type DraftHeaderCodec,
+} from './capture_draft.ts';
 
 /** The texts of a feature's save flow. */
 export interface CaptureTexts {
@@ -46,7 +53,7 @@ export interface CaptureSetup<H extends object> {
 }
 
 /** What the capture screens use of the draft store. */
-export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'discard'>;
+export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'append' | 'discard'>;
 
 /** What the clerk feels and hears after a scan. */
 export type CaptureFeedback = ScanFeedback;
@@ -63,6 +70,14 @@ export interface CaptureServices {
 
 /** Long enough for the changed line to be drawn first; the screen saves at once when it is hidden. */
 export const DRAFT_DELAY_MS = 50;
+
+/**
+ * Changes kept after the whole list before it is written whole again: a quarter of the lines, so
+ * the whole write costs each change about as much as its own record; never fewer than 64.
+ */
+export function wholeDraftAfter(lines: number): number {
+  return Math.max(64, lines >> 2);
+}
 
 export const SELECT_PRODUCT_FIRST = 'Selecione um produto antes de informar a quantidade.';
 export const POSTING_REFUSAL = 'A lista está sendo enviada. Leia o item de novo quando o envio terminar.';
@@ -105,8 +120,11 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   private readonly prods: ProdsSession;
   private readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
   private readonly feedback: CaptureFeedback;
-  /** Lines by product code, so a merge needs no search by code. */
-  private lineByCode = new Map<string, InveProds>();
+  /**
+   * The first line of each product by its place counted from the oldest line, which a line put in
+   * front does not change: a merge finds its line without a search and changes no entry.
+   */
+  private lineByCode = new Map<string, number>();
   private indexedItems: readonly InveProds[] = [];
   private posting = false;
   private finished = false;
@@ -115,6 +133,10 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   private readonly draftDelayMs: number;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private draftToSave: CaptureState<H> | undefined;
+  /** The list as its draft on the device has it, once saved or restored here. */
+  private savedDraft: CaptureState<H> | undefined;
+  /** Changes kept after the whole list last written. */
+  private draftChanges = 0;
 
   constructor(setup: CaptureSetup<H>, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
@@ -180,22 +202,38 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     const text = formatLineQuantity(x, unit);
     if (!this.setup.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
     const current = this.state.items;
-    const existing = this.linesByCode(current).get(product.cod_prod);
+    const order = this.linesByCode(current).get(product.cod_prod);
     let items: InveProds[];
-    if (existing === undefined) {
+    if (order === undefined) {
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
-      const extra = this.setup.newLineFields?.(this.state.header) ?? { cod_estoque: '', data: '' };
-      const line = InveProds.of(product, text, extra);
-      // concat copies as fast as a slice; a spread into a literal costs several times that.
-      items = [line].concat(current);
-      this.lineByCode.set(line.cod_prod, line);
+      const extra = this.setup.newLineFields?.(this.state.header);
+      const line = new InveProds({
+        cod_prod: product.cod_prod,
+        quantidade: text,
+        cod_estoque: extra?.cod_estoque ?? '',
+        data: extra?.data ?? '',
+        descricao: product.descricao,
+        flg_unidade_venda: unit,
+      });
+      // Copies at the cost of a slice; a concat costs half as much again, a spread several times.
+      items = current.toSpliced(0, 0, line);
+      this.lineByCode.set(line.cod_prod, current.length);
     } else {
+      const index = current.length - 1 - order;
+      const existing = current[index];
       const total = quantityValue(existing.quantidade) + x;
       if (total > MAX_QUANTITY) return this.refuse(TOTAL_OVER_LIMIT);
-      const line = existing.copyWith({ quantidade: formatLineQuantity(total, unit) });
-      items = current.slice();
-      items[current.indexOf(existing)] = line;
-      this.lineByCode.set(line.cod_prod, line);
+      items = current.with(
+        index,
+        new InveProds({
+          cod_prod: existing.cod_prod,
+          quantidade: formatLineQuantity(total, unit),
+          cod_estoque: existing.cod_estoque,
+          data: existing.data,
+          descricao: existing.descricao,
+          flg_unidade_venda: existing.flg_unidade_venda,
+        }),
+      );
     }
     this.indexedItems = items;
     this.emit(this.state.copyWith({ items, status: 'initial' }));
@@ -217,8 +255,10 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       this.refuse(QUANTITY_NOT_POSITIVE);
       return;
     }
-    const items = this.state.items.slice();
-    items[index] = line.copyWith({ quantidade: text });
+    const current = this.state.items;
+    const items = current.with(index, line.copyWith({ quantidade: text }));
+    // Same products in the same places: the index by code still holds.
+    if (current === this.indexedItems) this.indexedItems = items;
     this.emit(this.state.copyWith({ items }));
   }
 
@@ -291,7 +331,10 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (this.draftPhase !== 'offered' || !offered) return;
     this.offeredDraft = undefined;
     this.draftPhase = 'settled';
-    this.emit(this.state.copyWith({ items: offered.items, header: offered.header, draftOffer: undefined }));
+    const restored = this.state.copyWith({ items: offered.items, header: offered.header, draftOffer: undefined });
+    // The draft on the device is this list: later changes are added after it.
+    this.savedDraft = restored;
+    this.emit(restored);
   }
 
   /** The clerk declines the offered list: it is removed from the device. */
@@ -332,12 +375,14 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     }
   }
 
-  private linesByCode(items: readonly InveProds[]): Map<string, InveProds> {
+  private linesByCode(items: readonly InveProds[]): Map<string, number> {
     if (items !== this.indexedItems) {
       // The list came from elsewhere (an edit, a restored draft): index it again, first line first.
       this.lineByCode = new Map();
-      for (const line of items)
-        if (!this.lineByCode.has(line.cod_prod)) this.lineByCode.set(line.cod_prod, line);
+      for (let i = 0; i < items.length; i++) {
+        const code = items[i].cod_prod;
+        if (!this.lineByCode.has(code)) this.lineByCode.set(code, items.length - 1 - i);
+      }
       this.indexedItems = items;
     }
     return this.lineByCode;
@@ -349,30 +394,54 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       this.discardDraft();
       return;
     }
-    // Saving serialises the whole list: it waits until the line is on screen, and a burst of
-    // scans is saved once.
+    // Waits until the line is on screen, and a burst of scans is kept once.
     this.draftToSave = state;
     if (this.draftDelayMs === 0) this.saveDraftNow();
     else this.draftTimer ??= setTimeout(() => this.saveDraftNow(), this.draftDelayMs);
   }
 
-  private saveDraftNow(): void {
+  /**
+   * Keeps the change still waiting: as a record of the lines it changed, or as the whole list when
+   * it is no change of one list to the next, when enough records have piled up, or when `whole`.
+   */
+  private saveDraftNow(whole = false): void {
     clearTimeout(this.draftTimer);
     this.draftTimer = undefined;
-    const state = this.draftToSave;
+    const state = this.draftToSave ?? (whole && this.draftChanges > 0 ? this.savedDraft : undefined);
     this.draftToSave = undefined;
     if (!this.drafts || !state) return;
-    this.drafts.store.save(
-      this.setup.feature,
-      this.drafts.codFunc,
-      writeDraft(state, this.setup.draftHeader),
-    );
+    const { store, codFunc } = this.drafts;
+    const feature = this.setup.feature;
+    const change = whole ? undefined : this.draftChangeTo(state);
+    if (change === null) return;
+    const count = change ? store.append(feature, codFunc, change) : 0;
+    if (count === 0 || count > wholeDraftAfter(state.items.length)) {
+      store.save(feature, codFunc, writeDraft(state, this.setup.draftHeader));
+      this.draftChanges = 0;
+    } else {
+      this.draftChanges = count;
+    }
+    this.savedDraft = state;
+  }
+
+  /** What changed since the draft last kept; null for nothing, undefined when only the whole list says it. */
+  private draftChangeTo(state: CaptureState<H>): DraftChange | null | undefined {
+    const saved = this.savedDraft;
+    if (!saved) return undefined;
+    const lines = changedLines(saved.items, state.items);
+    if (!lines) return undefined;
+    const codec = this.setup.draftHeader;
+    const header = codec && state.header !== saved.header ? codec.write(state.header) : undefined;
+    if (lines.length === 0 && !header) return null;
+    return header ? { lines, header } : { lines };
   }
 
   private discardDraft(): void {
     clearTimeout(this.draftTimer);
     this.draftTimer = undefined;
     this.draftToSave = undefined;
+    this.savedDraft = undefined;
+    this.draftChanges = 0;
     if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
   }
 
@@ -381,9 +450,9 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     this.saveDraftNow();
   }
 
-  /** A change not yet saved is saved now: the screen is leaving with its list. */
+  /** The screen is leaving with its list: a change not yet kept is kept, and the list written whole. */
   override close(): void {
-    this.saveDraftNow();
+    this.saveDraftNow(true);
     super.close();
   }
 
@@ -393,7 +462,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   }): Promise<void> {
     let found: DraftLoad;
     try {
-      found = await drafts.store.load(this.setup.feature, drafts.codFunc);
+      found = await drafts.store.load(this.setup.feature, drafts.codFunc, replayDraft);
     } catch {
       found = { kind: 'damaged' };
     }

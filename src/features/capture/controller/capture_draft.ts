@@ -26,6 +26,73 @@ export function writeDraft<H extends object>(
   return codec ? { items, header: codec.write(state.header) } : { items };
 }
 
+/** What a change of the list adds to its draft: the lines added or changed, the header fields when changed. */
+export interface DraftChange {
+  /** New lines oldest first, then lines changed in place; a reader tells them apart by product. */
+  lines?: InveProdsFields[];
+  header?: Record<string, string>;
+}
+
+/** Beyond this many lines in one change, the whole list is written instead. */
+const MAX_CHANGED_LINES = 64;
+
+/**
+ * The lines that make `after` out of `before`, or undefined when it is not one of the list's own
+ * changes (lines put in front, lines changed in place): the list's lines are never changed but
+ * replaced, so an unchanged line is the same object.
+ */
+export function changedLines(
+  before: readonly InveProds[],
+  after: readonly InveProds[],
+): InveProdsFields[] | undefined {
+  const added = after.length - before.length;
+  if (added < 0 || added > MAX_CHANGED_LINES) return undefined;
+  const lines: InveProdsFields[] = [];
+  for (let i = added - 1; i >= 0; i--) lines.push(pick(after[i]));
+  for (let i = 0; i < before.length; i++) {
+    const line = after[i + added];
+    if (line === before[i]) continue;
+    if (line.cod_prod !== before[i].cod_prod || lines.length === MAX_CHANGED_LINES) return undefined;
+    lines.push(pick(line));
+  }
+  return lines;
+}
+
+/**
+ * A draft's data with `changes` applied as the list made them: a line of a product already listed
+ * replaces it in place, any other goes in front. Undefined for data or a change of a foreign shape;
+ * the lines themselves are checked by `readDraft`.
+ */
+export function replayDraft(data: unknown, changes: readonly unknown[]): unknown {
+  if (!isRecord(data) || !Array.isArray(data.items)) return undefined;
+  const older: unknown[] = data.items.slice();
+  // Newest last while replaying.
+  const newer: unknown[] = [];
+  const where = new Map<unknown, { list: unknown[]; index: number }>();
+  older.forEach((line, index) => {
+    const code = isRecord(line) ? line.cod_prod : undefined;
+    if (!where.has(code)) where.set(code, { list: older, index });
+  });
+  let header = data.header;
+  for (const change of changes) {
+    if (!isRecord(change)) return undefined;
+    if ('header' in change) header = change.header;
+    if (change.lines === undefined) continue;
+    if (!Array.isArray(change.lines)) return undefined;
+    for (const line of change.lines) {
+      if (!isRecord(line) || typeof line.cod_prod !== 'string') return undefined;
+      const at = where.get(line.cod_prod);
+      if (at) at.list[at.index] = line;
+      else {
+        where.set(line.cod_prod, { list: newer, index: newer.length });
+        newer.push(line);
+      }
+    }
+  }
+  const items = newer.reverse().concat(older);
+  return header === undefined ? { items } : { items, header };
+}
+
 /**
  * The lines and header fields of a stored draft, or undefined when it does not have the shape
  * `writeDraft` gives (another version of the app, a damaged file): it is then never half used.

@@ -29,6 +29,7 @@ import { InventoryController } from '../../actionFeatures/inventory/controller/i
 import { LostController } from '../../actionFeatures/lost/controller/lost_controller.ts';
 import { StockExchangeController } from '../../actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
 import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
+import { replayDraft } from '../controller/capture_draft.ts';
 
 /** Sold by unit, barcode 7891000100103. */
 export const UNIT = makeProduct({ cod_prod: '1001', descricao: 'ARROZ 5KG', codigo_barras: '7891000100103' });
@@ -48,9 +49,11 @@ export const OTHER = makeProduct({
 export const SERVER = 'http://127.0.0.1:8071';
 export const DEFAULT_RECEIVE_MS = 20_000;
 
-/** A draft store in memory that records what the controller asked of it. */
+/** A draft store in memory that records what the controller asked of it; appended changes are replayed at once. */
 export class MemoryDrafts implements CaptureDrafts {
   readonly kept = new Map<string, unknown>();
+  /** Changes appended since each draft was saved whole. */
+  readonly appended = new Map<string, number>();
   readonly calls: string[] = [];
   /** What the next load answers instead of what is kept. */
   nextLoad: DraftLoad | undefined;
@@ -76,11 +79,23 @@ export class MemoryDrafts implements CaptureDrafts {
   save(feature: string, codFunc: string, data: unknown): void {
     this.calls.push(`save ${feature} ${codFunc}`);
     this.kept.set(`${feature}/${codFunc}`, structuredClone(data));
+    this.appended.delete(`${feature}/${codFunc}`);
+  }
+
+  append(feature: string, codFunc: string, change: unknown): number {
+    const key = `${feature}/${codFunc}`;
+    this.calls.push(`append ${feature} ${codFunc}`);
+    if (!this.kept.has(key)) return 0;
+    this.kept.set(key, replayDraft(this.kept.get(key), [structuredClone(change)]));
+    const count = (this.appended.get(key) ?? 0) + 1;
+    this.appended.set(key, count);
+    return count;
   }
 
   async discard(feature: string, codFunc: string): Promise<void> {
     this.calls.push(`discard ${feature} ${codFunc}`);
     this.kept.delete(`${feature}/${codFunc}`);
+    this.appended.delete(`${feature}/${codFunc}`);
   }
 }
 
