@@ -148,7 +148,7 @@ function plantDraft(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
     ([key, value]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('mirat-drafts', 1);
+        const open = indexedDB.open('mirat-drafts');
         open.onsuccess = () => {
           const transaction = open.result.transaction('drafts', 'readwrite');
           transaction.objectStore('drafts').put(value, key);

@@ -84,30 +84,41 @@ test('a page reloaded in the middle of a count offers its list back, with the he
 }) => {
   const { unitProduct } = await control.samples();
   if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
+  const other = (await control.data('products')).find(
+    (p) => p.cod_prod !== unitProduct.cod_prod && text(p.codigo_barras) !== '' && p.flg_unidade_venda === 'UN',
+  )!;
   const stocks = await control.data('stockTypes');
   const unit = text(unitProduct.cod_prod);
 
   await openFromMenu(page, 'Inventário', '/inventory');
   const screen = topScreen(page);
   await screen.getByRole('combobox', { name: 'Motivo' }).click();
-  await page.getByRole('option', { name: 'Determinação do fisco' }).click();
+  await page.getByRole('option', { name: 'Mudança na forma de tributação' }).click();
   await scanWithQuantity(page, text(unitProduct.codigo_barras), '3');
   await expect(lineCard(page, unit)).toContainText('3');
+  // Changes after the first line: a new line, a merge and another reason.
+  await scanWithQuantity(page, text(other.codigo_barras), '4');
+  await expect(lineCount(page)).toHaveText('2');
+  await scanWithQuantity(page, text(unitProduct.codigo_barras), '2');
+  await screen.getByRole('combobox', { name: 'Motivo' }).click();
+  await page.getByRole('option', { name: 'Determinação do fisco' }).click();
 
   // The app is gone (killed, crashed, out of battery) and started again.
   await openFromMenu(page, 'Inventário', '/inventory');
   const offer = page.getByRole('dialog', { name: 'Atenção' });
-  await expect(offer).toContainText('Continuar a lista não enviada? (1 itens)');
+  await expect(offer).toContainText('Continuar a lista não enviada? (2 itens)');
   await offer.getByRole('button', { name: 'SIM' }).click();
-  await expect(lineCard(page, unit)).toContainText('3');
+  await expect(lineCount(page)).toHaveText('2');
+  await expect(lineCard(page, text(other.cod_prod))).toContainText('4');
   await expect(screen.getByRole('combobox', { name: 'Motivo' })).toHaveText('Determinação do fisco');
 
   await saveAndExpectSuccess(page, 'Inventário lançado com sucesso.');
   const [post] = await control.posts('func_PostInventario');
   expect(post.body).toEqual([
+    expect.objectContaining({ cod_prod: text(other.cod_prod), quantidade: '4', cod_motivo: 5 }),
     expect.objectContaining({
       cod_prod: unit,
-      quantidade: '3',
+      quantidade: '5',
       cod_estoque: text(stocks[0].COD_TIPO_ESTOQUE),
       cod_motivo: 5,
     }),

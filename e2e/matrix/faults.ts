@@ -81,20 +81,30 @@ export async function withFault(
   await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
 }
 
-/** The texts of every draft the page keeps on the device. */
+/** The texts of every draft the page keeps on the device: whole lists and the records of later changes. */
 export function draftTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
     !(await indexedDB.databases()).some((db) => db.name === 'mirat-drafts')
       ? []
       : new Promise<string[]>((resolve, reject) => {
-          const open = indexedDB.open('mirat-drafts', 1);
+          const open = indexedDB.open('mirat-drafts');
           open.onsuccess = () => {
-            const request = open.result.transaction('drafts').objectStore('drafts').getAll();
-            request.onsuccess = () => {
-              open.result.close();
-              resolve((request.result as unknown[]).map(String));
+            const db = open.result;
+            const stores = ['drafts', 'changes'].filter((name) => db.objectStoreNames.contains(name));
+            const transaction = db.transaction(stores);
+            const texts: string[] = [];
+            for (const name of stores) {
+              const request = transaction.objectStore(name).getAll();
+              request.onsuccess = () => {
+                for (const value of request.result as unknown[])
+                  texts.push(typeof value === 'string' ? value : String((value as { text?: unknown }).text));
+              };
+            }
+            transaction.oncomplete = () => {
+              db.close();
+              resolve(texts);
             };
-            request.onerror = () => reject(request.error);
+            transaction.onerror = () => reject(transaction.error);
           };
           open.onerror = () => reject(open.error);
         }),
@@ -108,12 +118,14 @@ export async function clearDrafts(page: Page): Promise<void> {
       // Opening a store the app has not made yet would make it empty, under the app's version.
       (await indexedDB.databases()).some((db) => db.name === 'mirat-drafts') &&
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('mirat-drafts', 1);
+        const open = indexedDB.open('mirat-drafts');
         open.onsuccess = () => {
-          const transaction = open.result.transaction('drafts', 'readwrite');
-          transaction.objectStore('drafts').clear();
+          const db = open.result;
+          const stores = ['drafts', 'changes'].filter((name) => db.objectStoreNames.contains(name));
+          const transaction = db.transaction(stores, 'readwrite');
+          for (const name of stores) transaction.objectStore(name).clear();
           transaction.oncomplete = () => {
-            open.result.close();
+            db.close();
             resolve();
           };
           transaction.onerror = () => reject(transaction.error);
