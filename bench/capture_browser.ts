@@ -126,10 +126,12 @@ const DRAFT_FUNCTIONS = new Set(['keepDraft', 'saveDraftNow', 'flushDraft']);
 const DRAFT_PARTS: Record<string, string> = {
   'writeDraft()': LINES_MADE_PLAIN,
   'pick()': LINES_MADE_PLAIN,
+  'changedLines()': 'the changed lines found (`changedLines`)',
   DraftService: 'serialised (`DraftService.save`)',
   WebDraftStore: 'written (IndexedDB)',
   IndexedDbShelf: 'written (IndexedDB)',
   'openDb()': 'written (IndexedDB)',
+  'deleteRecords()': 'written (IndexedDB)',
 };
 
 /**

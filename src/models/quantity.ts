@@ -58,10 +58,13 @@ export function roundDecimal(x: number, decimals: number): string {
     return sign + shortest + (point < 0 ? '.' : '') + '0'.repeat(decimals - given);
   }
   const [whole, fraction = ''] = shortest.split('.');
-  let scaled = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
-  if ((fraction[decimals] ?? '0') >= '5') scaled += 1n;
-  const digits = scaled.toString().padStart(decimals + 1, '0');
+  const kept = whole + fraction.slice(0, decimals);
+  const up = fraction[decimals] >= '5';
+  // Up to 15 digits a double holds the scaled value exactly; longer ones (only quantities far over
+  // any limit) go by BigInt.
+  const scaled = kept.length <= 15 ? String(Number(kept) + (up ? 1 : 0)) : String(BigInt(kept) + (up ? 1n : 0n));
+  const digits = scaled.padStart(decimals + 1, '0');
   const text =
     decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(digits.length - decimals)}`;
-  return x < 0 && scaled !== 0n ? `-${text}` : text;
+  return x < 0 && /[1-9]/.test(digits) ? `-${text}` : text;
 }
