@@ -31,6 +31,8 @@ describe('facilities fetched on demand', () => {
     await Promise.all(writes);
     expect(real.saves.map((s) => s.text)).toEqual(['2', '3']);
     await expect(store.load('a')).resolves.toBe('3');
+    await store.append('a', ['r1', 'r2']);
+    await expect(store.loadChanges('a')).resolves.toEqual(['r1', 'r2']);
     expect(fetches).toHaveLength(2);
   });
 

@@ -42,8 +42,16 @@ export class OnDemandDraftStore implements DraftStore {
     return (await this.store.load()).load(key);
   }
 
+  async loadChanges(key: string): Promise<string[]> {
+    return (await this.store.load()).loadChanges(key);
+  }
+
   async save(key: string, text: string): Promise<void> {
     return (await this.store.load()).save(key, text);
+  }
+
+  async append(key: string, records: readonly string[]): Promise<void> {
+    return (await this.store.load()).append(key, records);
   }
 
   async remove(key: string): Promise<void> {
