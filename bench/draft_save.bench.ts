@@ -1,6 +1,7 @@
-// What keeping a list in progress costs the main thread per change: the synchronous part of
-// `DraftService.save` (the envelope serialised once, the write queued) for a list of many lines,
-// next to a bare `JSON.stringify` of the same lines. The write itself runs after the call returns.
+// What keeping a list in progress costs the caller: the synchronous part of `DraftService.save`
+// (the envelope serialised once, the write queued) for a list of many lines, next to a bare
+// `JSON.stringify` of the same lines; and of `DraftService.append`, which keeps one changed line as
+// a record after the whole list, as a capture screen does per change. The writes run after the call.
 // Run: npx tsx bench/draft_save.bench.ts — or call `measureDraftSave` from another benchmark.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -66,6 +67,29 @@ export async function measureDraftSave(lines: number, rounds = 200): Promise<Dra
   };
 }
 
+/**
+ * Times `rounds` changes of one line of a draft of `lines` lines kept as a record after the whole
+ * data (`append`), as a capture screen keeps them; milliseconds per call, median and worst.
+ */
+export async function measureDraftAppend(
+  lines: number,
+  rounds = 200,
+): Promise<{ appendMedianMs: number; appendMaxMs: number }> {
+  const service = new DraftService(nullStore);
+  const data = { header: { local: 'LOJA', data: '20/12/2026', motivo: '3' }, lines: sampleDraftLines(lines) };
+  service.save('inventory', '123', data);
+  await service.flush();
+  const appends: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const line = { ...(data.lines[round % lines] as object), qtd: String(round) };
+    const start = performance.now();
+    if (service.append('inventory', '123', { lines: [line] }) === 0) throw new Error('not appended');
+    appends.push(performance.now() - start);
+    await service.flush();
+  }
+  return { appendMedianMs: median(appends), appendMaxMs: Math.max(...appends) };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -78,12 +102,19 @@ async function main(): Promise<void> {
     const cost = await measureDraftSave(lines);
     const ratio = cost.saveMedianMs / cost.stringifyMedianMs;
     rows.push({
-      figure: `draft save per change, ${formatCount(lines)} lines (${(cost.bytes / 1024).toFixed(0)} KB), median`,
+      figure: `draft saved whole, ${formatCount(lines)} lines (${(cost.bytes / 1024).toFixed(0)} KB), median`,
       value: `${formatMs(cost.saveMedianMs)} (slowest ${formatMs(cost.saveMaxMs)})`,
       baseline: `\`JSON.stringify\` ${formatMs(cost.stringifyMedianMs)}`,
       ratio,
       goal: '≤ 1.2×',
       met: ratio <= 1.2,
+    });
+    const change = await measureDraftAppend(lines);
+    rows.push({
+      figure: `draft change kept as a record after the whole list, ${formatCount(lines)} lines, median`,
+      value: `${formatMs(change.appendMedianMs)} (slowest ${formatMs(change.appendMaxMs)})`,
+      baseline: `the whole list's \`JSON.stringify\` ${formatMs(cost.stringifyMedianMs)}`,
+      ratio: change.appendMedianMs / cost.stringifyMedianMs,
     });
   }
   reportRows(rows);

@@ -86,7 +86,8 @@ test('a page reloaded in the middle of a count offers its list back, with the he
   const { unitProduct } = await control.samples();
   if (!unitProduct) throw new Error('o simulador não tem produto com código de barras');
   const other = (await control.data('products')).find(
-    (p) => p.cod_prod !== unitProduct.cod_prod && text(p.codigo_barras) !== '' && p.flg_unidade_venda === 'UN',
+    (p) =>
+      p.cod_prod !== unitProduct.cod_prod && text(p.codigo_barras) !== '' && p.flg_unidade_venda === 'UN',
   )!;
   const stocks = await control.data('stockTypes');
   const unit = text(unitProduct.cod_prod);

@@ -62,7 +62,8 @@ export function roundDecimal(x: number, decimals: number): string {
   const up = fraction[decimals] >= '5';
   // Up to 15 digits a double holds the scaled value exactly; longer ones (only quantities far over
   // any limit) go by BigInt.
-  const scaled = kept.length <= 15 ? String(Number(kept) + (up ? 1 : 0)) : String(BigInt(kept) + (up ? 1n : 0n));
+  const scaled =
+    kept.length <= 15 ? String(Number(kept) + (up ? 1 : 0)) : String(BigInt(kept) + (up ? 1n : 0n));
   const digits = scaled.padStart(decimals + 1, '0');
   const text =
     decimals === 0 ? digits : `${digits.slice(0, -decimals)}.${digits.slice(digits.length - decimals)}`;

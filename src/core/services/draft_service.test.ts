@@ -90,7 +90,13 @@ describe('DraftService', () => {
 
   it('offers back a draft of the first version, and saves it whole at its first change', async () => {
     const { store, service } = setUp();
-    const old = JSON.stringify({ v: 1, feature: 'inventory', codFunc: '123', savedAt: SAVED_AT, data: LINES });
+    const old = JSON.stringify({
+      v: 1,
+      feature: 'inventory',
+      codFunc: '123',
+      savedAt: SAVED_AT,
+      data: LINES,
+    });
     store.texts.set(KEY, old);
     expect(await service.load('inventory', '123', appendLines)).toEqual({
       kind: 'found',
@@ -197,7 +203,9 @@ describe('DraftService', () => {
     release();
     await service.flush();
     expect(store.appends.map((a) => a.records.length)).toEqual([3, 1, 1]);
-    expect(await service.load('inventory', '123', appendLines)).toMatchObject({ data: { lines: ['g', 'h'] } });
+    expect(await service.load('inventory', '123', appendLines)).toMatchObject({
+      data: { lines: ['g', 'h'] },
+    });
   });
 
   it('keys a draft so that a feature or employee with a dot cannot reach another draft', async () => {

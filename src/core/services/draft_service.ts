@@ -107,7 +107,8 @@ export class DraftService {
     if (envelope && envelope.feature === feature && envelope.codFunc === codFunc) {
       const found = replayed(envelope, records, replay);
       if (found) {
-        if (envelope.gen !== undefined) this.chains.set(key, { gen: envelope.gen, count: found.count, broken: false });
+        if (envelope.gen !== undefined)
+          this.chains.set(key, { gen: envelope.gen, count: found.count, broken: false });
         return { kind: 'found', data: found.data, savedAt: found.savedAt };
       }
     }
@@ -123,7 +124,14 @@ export class DraftService {
   save(feature: string, codFunc: string, data: unknown): void {
     const key = draftKey(feature, codFunc);
     const gen = `${Date.now().toString(36)}.${(this.gens++).toString(36)}`;
-    const envelope: DraftEnvelope = { v: VERSION, feature, codFunc, savedAt: this.now().toISOString(), gen, data };
+    const envelope: DraftEnvelope = {
+      v: VERSION,
+      feature,
+      codFunc,
+      savedAt: this.now().toISOString(),
+      gen,
+      data,
+    };
     let text: string;
     try {
       text = JSON.stringify(envelope);

@@ -15,7 +15,12 @@ export interface DraftFilesystem {
     encoding: Encoding;
     recursive: boolean;
   }): Promise<unknown>;
-  appendFile(options: { path: string; data: string; directory: Directory; encoding: Encoding }): Promise<void>;
+  appendFile(options: {
+    path: string;
+    data: string;
+    directory: Directory;
+    encoding: Encoding;
+  }): Promise<void>;
   deleteFile(options: { path: string; directory: Directory }): Promise<void>;
   rename(options: { from: string; to: string; directory: Directory; toDirectory: Directory }): Promise<void>;
 }

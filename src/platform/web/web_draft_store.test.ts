@@ -54,7 +54,8 @@ describe('WebDraftStore', () => {
     const factory = new IDBFactory();
     await new Promise<void>((resolve, reject) => {
       const request = factory.open('mirat-drafts', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('drafts').put(DRAFT, 'draft.inventory.1');
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore('drafts').put(DRAFT, 'draft.inventory.1');
       request.onsuccess = () => {
         request.result.close();
         resolve();

@@ -331,7 +331,11 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (this.draftPhase !== 'offered' || !offered) return;
     this.offeredDraft = undefined;
     this.draftPhase = 'settled';
-    const restored = this.state.copyWith({ items: offered.items, header: offered.header, draftOffer: undefined });
+    const restored = this.state.copyWith({
+      items: offered.items,
+      header: offered.header,
+      draftOffer: undefined,
+    });
     // The draft on the device is this list: later changes are added after it.
     this.savedDraft = restored;
     this.emit(restored);
