@@ -303,6 +303,7 @@ describe('DraftService', () => {
     expect(() => service.save('inventory', '123', circular)).not.toThrow();
     expect(() => service.save('inventory', '123', { n: 10n })).not.toThrow();
     expect(failures).toEqual(['inventory', 'inventory']);
+    expect(service.append('inventory', '123', ['after the refused data'])).toBe(0);
     expect(await service.load('inventory', '123')).toMatchObject({ kind: 'found', data: LINES });
     expect(logger.lines.join('\n')).not.toMatch(/LINHA-789|segredo/);
   });

@@ -138,6 +138,8 @@ export class DraftService {
     } catch (error) {
       // Data that JSON cannot hold (a cycle, a BigInt) must not break the screen that saves it.
       this.reportFailure(key, 'save', error);
+      // What is stored no longer leads to the caller's data: nothing more is appended to it.
+      this.chains.delete(key);
       return;
     }
     this.chains.set(key, { gen, count: 0, broken: false });
