@@ -53,6 +53,8 @@ declare global {
     benchIndexCatalog(codes: string[]): Promise<number>;
     benchScanArm(code: string): void;
     benchScanSettle(): Promise<{ fromFirstKey: number; fromEnter: number }>;
+    benchRestoreArm(): void;
+    benchRestoreTime(): number;
   }
 }
 
@@ -214,10 +216,11 @@ export async function runBrowser(): Promise<BenchRow[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(() => window.benchOpenInventory());
       const offer = page.getByRole('dialog').filter({ hasText: `(${LINES} itens)` });
+      await offer.getByRole('button', { name: 'SIM' }).waitFor({ timeout: 60_000 });
+      await page.evaluate(() => window.benchRestoreArm());
       await offer.getByRole('button', { name: 'SIM' }).click({ timeout: 60_000 });
-      const restoreStart = Date.now();
       await page.getByTestId('capture-lines').getByRole('button').first().waitFor({ timeout: 60_000 });
-      const restored = Date.now() - restoreStart;
+      const restored = await page.evaluate(() => window.benchRestoreTime());
       await page.waitForTimeout(2_000);
       await cdp.send('Performance.enable');
       return { page, cdp, loaded, restored };

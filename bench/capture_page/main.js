@@ -139,3 +139,21 @@ window.benchScanSettle = () =>
     };
     look();
   });
+
+// From the click on the offer's "SIM" to the first card of the list taken back, in the page: the
+// test's own round trips are not part of it.
+let clickAt = Number.NaN;
+let restoredAt = Number.NaN;
+
+window.benchRestoreArm = () => {
+  clickAt = Number.NaN;
+  restoredAt = Number.NaN;
+  window.addEventListener('click', () => (clickAt = performance.now()), { capture: true, once: true });
+  new MutationObserver((_, observer) => {
+    if (!firstCardText()) return;
+    restoredAt = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { subtree: true, childList: true });
+};
+
+window.benchRestoreTime = () => restoredAt - clickAt;
