@@ -36,8 +36,8 @@ export type { Token } from './locator.ts';
 
 /**
  * The single registry of the process. Only this folder calls the constructors of registered types:
- * this file those start-up needs, `screens/` those of each screen loaded on demand, registered
- * when its code arrives (`installScreen`).
+ * this file those start-up needs; each module of `screens/` a route's screen and its controller's
+ * registrations, fetched together on demand and registered when they arrive (`installScreen`).
  */
 export const locator = new Locator();
 

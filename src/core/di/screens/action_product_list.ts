@@ -3,7 +3,9 @@ import { ActionProductListRepository } from '../../repositories/action_product_l
 import { ActionProductListService } from '../../services/action_product_list_service.ts';
 import { movementCaptureWiring } from './shared.ts';
 
-export const actionProductListWiring = movementCaptureWiring(
+export { ActionProductListPage as screen } from '../../../features/actionFeatures/actionProductsList/view/action_product_list_page.tsx';
+
+export const wiring = movementCaptureWiring(
   ActionProductListRepository,
   ActionProductListService,
   ActionProductListController,

@@ -3,4 +3,6 @@ import { ConsumeRepository } from '../../repositories/consume_repository.ts';
 import { ConsumeService } from '../../services/consume_service.ts';
 import { movementCaptureWiring } from './shared.ts';
 
-export const consumeWiring = movementCaptureWiring(ConsumeRepository, ConsumeService, ConsumeController);
+export { ConsumePage as screen } from '../../../features/actionFeatures/consume/view/consume_page.tsx';
+
+export const wiring = movementCaptureWiring(ConsumeRepository, ConsumeService, ConsumeController);

@@ -3,4 +3,6 @@ import { ExchangeRepository } from '../../repositories/exchange_repository.ts';
 import { ExchangeService } from '../../services/exchange_service.ts';
 import { movementCaptureWiring } from './shared.ts';
 
-export const exchangeWiring = movementCaptureWiring(ExchangeRepository, ExchangeService, ExchangeController);
+export { ExchangePage as screen } from '../../../features/actionFeatures/exchange/view/exchange_page.tsx';
+
+export const wiring = movementCaptureWiring(ExchangeRepository, ExchangeService, ExchangeController);

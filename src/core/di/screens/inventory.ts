@@ -8,7 +8,9 @@ import { StockSession } from '../../session/stock_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
-export const inventoryWiring: ScreenWiring<InventoryController> = {
+export { InventoryPage as screen } from '../../../features/actionFeatures/inventory/view/inventory_page.tsx';
+
+export const wiring: ScreenWiring<InventoryController> = {
   controller: InventoryController,
   register(locator: Locator) {
     const get = locator.get.bind(locator);

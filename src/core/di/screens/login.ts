@@ -8,7 +8,9 @@ import { FuncSession } from '../../session/func_session.ts';
 import { HostSession } from '../../session/host_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-export const loginWiring: ScreenWiring<LoginController> = {
+export { LoginPage as screen } from '../../../features/login/view/login_page.tsx';
+
+export const wiring: ScreenWiring<LoginController> = {
   controller: LoginController,
   register(locator: Locator) {
     const get = locator.get.bind(locator);

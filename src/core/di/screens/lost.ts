@@ -6,7 +6,9 @@ import { ProdsSession } from '../../session/production_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
-export const lostWiring: ScreenWiring<LostController> = {
+export { LostPage as screen } from '../../../features/actionFeatures/lost/view/lost_page.tsx';
+
+export const wiring: ScreenWiring<LostController> = {
   controller: LostController,
   register(locator: Locator) {
     const get = locator.get.bind(locator);

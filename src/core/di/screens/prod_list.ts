@@ -2,7 +2,9 @@ import { ProdListController } from '../../../features/actionFeatures/prodList/co
 import { ProdsSession } from '../../session/production_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-export const prodListWiring: ScreenWiring<ProdListController> = {
+export { ProdListPage as screen } from '../../../features/actionFeatures/prodList/view/prod_list_page.tsx';
+
+export const wiring: ScreenWiring<ProdListController> = {
   controller: ProdListController,
   register(locator: Locator) {
     locator.registerFactory(ProdListController, () => new ProdListController(locator.get(ProdsSession)));

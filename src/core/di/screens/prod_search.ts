@@ -3,7 +3,9 @@ import { ProcessService } from '../../services/process/process_service.ts';
 import { DepartSession } from '../../session/depart_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-export const prodSearchWiring: ScreenWiring<ProdSearchController> = {
+export { ProdSearchPage as screen } from '../../../features/actionFeatures/searchProduct/view/prod_search_page.tsx';
+
+export const wiring: ScreenWiring<ProdSearchController> = {
   controller: ProdSearchController,
   register(locator: Locator) {
     locator.registerFactory(

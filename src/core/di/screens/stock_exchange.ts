@@ -3,7 +3,9 @@ import { StockExchangeRepository } from '../../repositories/stock_exchange_repos
 import { StockExchangeService } from '../../services/stock_exchange_service.ts';
 import { movementCaptureWiring } from './shared.ts';
 
-export const stockExchangeWiring = movementCaptureWiring(
+export { StockExchangePage as screen } from '../../../features/actionFeatures/stockExchange/view/stock_exchange_page.tsx';
+
+export const wiring = movementCaptureWiring(
   StockExchangeRepository,
   StockExchangeService,
   StockExchangeController,

@@ -6,7 +6,9 @@ import { DepartSession } from '../../session/depart_session.ts';
 import { HostSession } from '../../session/host_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-export const stockPositionWiring: ScreenWiring<StockPositionController> = {
+export { StockPositionPage as screen } from '../../../features/actionFeatures/stockPosition/view/stock_position_page.tsx';
+
+export const wiring: ScreenWiring<StockPositionController> = {
   controller: StockPositionController,
   register(locator: Locator) {
     const get = locator.get.bind(locator);

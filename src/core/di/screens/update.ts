@@ -2,7 +2,9 @@ import { UpdateController } from '../../../features/update/controller/update_con
 import { AppUpdater } from '../../services/app_updater.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-export const updateWiring: ScreenWiring<UpdateController> = {
+export { UpdatePage as screen } from '../../../features/update/view/update_page.tsx';
+
+export const wiring: ScreenWiring<UpdateController> = {
   controller: UpdateController,
   register(locator: Locator) {
     locator.registerFactory(UpdateController, () => new UpdateController(locator.get(AppUpdater)));
