@@ -1,27 +1,38 @@
-import { Component, lazy, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import type { Token } from '../di/locator.ts';
 import type { RouteDef } from './app_navigator.ts';
 
 type ScreenProps = { extra: unknown };
 
-/** A screen whose code is fetched on demand, or ahead of time by `preload`. */
-export type LazyScreen = FunctionComponent<ScreenProps> & {
-  /** Fetches the screen's code once; later calls share that fetch. */
+/** A component whose code is fetched on demand, or ahead of time by `preload`. */
+export type LazyComponent<P> = FunctionComponent<P> & {
+  /** Fetches the component's code once; later calls share that fetch. */
   preload(): Promise<void>;
 };
 
+/** A screen whose code is fetched on demand, or ahead of time by `preload`. */
+export type LazyScreen = LazyComponent<ScreenProps>;
+
 /**
- * A screen loaded by `load` (a dynamic import) the first time it is needed. Once loaded it is
- * drawn at once, without suspending, so a screen preloaded in the background opens in the same
- * frame as the navigation; until then its entry's suspense boundary shows nothing for it. A fetch
- * that fails shows a message with a button that tries again, instead of taking the app down.
+ * A component loaded by `load` (a dynamic import) the first time it is drawn. Once loaded it is
+ * drawn at once, without suspending, so one preloaded in the background (a screen) shows in the
+ * same frame as the navigation; until then it draws nothing. A fetch that fails shows a message
+ * with a button that tries again, instead of taking the app down.
  */
-export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loaded: ComponentType<ScreenProps> | undefined;
-  let loading: Promise<ComponentType<ScreenProps>> | undefined;
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const fetchOnce = () =>
     (loading ??= load().then(
-      (screen) => (loaded = screen),
+      (component) => (loaded = component),
       (error: unknown) => {
         // A failed fetch is tried again by the next preload or attempt.
         loading = undefined;
@@ -30,9 +41,9 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
     ));
   // A new one for each attempt: React keeps a lazy component's failure for good.
   const drawable = () => loaded ?? lazy(async () => ({ default: await fetchOnce() }));
-  function Screen(props: ScreenProps) {
+  function OnDemand(props: P) {
     // Chosen once per attempt: switching from the suspending form to the loaded one would mount
-    // the screen again and lose its state.
+    // the component again and lose its state.
     const [attempt, setAttempt] = useState(() => ({ Drawn: drawable(), key: 0 }));
     const { Drawn } = attempt;
     return (
@@ -40,13 +51,20 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
         key={attempt.key}
         onRetry={() => setAttempt((previous) => ({ Drawn: drawable(), key: previous.key + 1 }))}
       >
-        <Drawn {...props} />
+        <Suspense fallback={null}>
+          <Drawn {...props} />
+        </Suspense>
       </LoadFailureBoundary>
     );
   }
-  return Object.assign(Screen, {
+  return Object.assign(OnDemand, {
     preload: () => fetchOnce().then(() => undefined),
   });
+}
+
+/** A screen loaded by `load` the first time it is needed, as `lazyComponent` says. */
+export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  return lazyComponent(load);
 }
 
 /** What a route loaded on demand brings: its screen and the token of its controller, registered by then. */
