@@ -1,9 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import type { AppNavigator } from './core/router/app_navigator.ts';
-import type { AppUpdater } from './core/services/app_updater.ts';
 import { ScreenStack } from './core/router/screen_stack.tsx';
-import { AppUpdaterContext } from './features/update/view/app_updater_context.ts';
+import { AppUpdaterContext, type UpdateCheck } from './features/update/view/app_updater_context.ts';
 import type { HardwareBack } from './platform/hardware_back.ts';
 import { appTheme } from './theme.ts';
 import { AppDialogHost } from './ui_kit/dialogs/dialog_host.tsx';
@@ -20,7 +19,7 @@ export function MyApp({
   router: AppNavigator;
   hardwareBack: HardwareBack;
   /** Lets the login screen offer a newer version. */
-  updater?: AppUpdater;
+  updater?: UpdateCheck;
 }) {
   useEffect(() => {
     document.title = APP_TITLE;

@@ -17,7 +17,7 @@ import { LostService } from '../services/lost_service.ts';
 import { ProcessService } from '../services/process/process_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
-import { AppUpdater } from '../services/app_updater.ts';
+import type { AppUpdater } from '../services/app_updater.ts';
 import { ProvisioningClient } from '../services/provisioning_client.ts';
 import { ValdorService } from '../services/valdor_service.ts';
 import { AppConfigsSession } from '../session/app_config_session.ts';
@@ -36,8 +36,9 @@ export type { Token } from './locator.ts';
 
 /**
  * The single registry of the process. Only this folder calls the constructors of registered types:
- * this file those start-up needs; each module of `screens/` a route's screen and its controller's
- * registrations, fetched together on demand and registered when they arrive (`installScreen`).
+ * this file those start-up needs; `updater.ts` the self-update, fetched by its first use; each
+ * module of `screens/` a route's screen and its controller's registrations, fetched together on
+ * demand and registered when they arrive (`installScreen`).
  */
 export const locator = new Locator();
 
@@ -73,16 +74,6 @@ export function setupServices(): void {
     ProvisioningClient,
     () => new ProvisioningClient(appSettings().provisioningUrl, defaultHttpTransport()),
   );
-  locator.registerLazySingleton(AppUpdater, () => {
-    const facilities = platform();
-    return new AppUpdater(
-      get(ProvisioningClient),
-      facilities.packageInfo,
-      facilities.downloader,
-      facilities.fileOpener,
-      get(HostSession).appCode,
-    );
-  });
   locator.registerLazySingleton(ValdorService, () => {
     const facilities = platform();
     return new ValdorService(
@@ -168,9 +159,17 @@ export function authController(): AuthController {
   return get(AuthController);
 }
 
-/** The `AppUpdater` single instance, for the login screen's update button. */
-export function appUpdater(): AppUpdater {
-  return get(AppUpdater);
+/**
+ * The login screen's check for a newer version. The updater's code is fetched by the first check,
+ * which the login screen makes once it shows, and with the update screen's.
+ */
+export function appUpdater(): Pick<AppUpdater, 'check'> {
+  return {
+    check: async () => {
+      const { appUpdaterOf } = await import('./updater.ts');
+      return appUpdaterOf(locator).check();
+    },
+  };
 }
 
 /** Registers what a screen loaded on demand needs, once; its token is the route's controller. */

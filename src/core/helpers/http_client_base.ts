@@ -1,3 +1,6 @@
+// application/json and application/*+json, with or without parameters.
+export const JSON_MEDIA_TYPE = /^\s*application\/(?:[^\s;/]+\+)?json\s*(?:;|$)/i;
+
 /** A store-server answer with a status in 200–299. */
 export interface HttpResponse {
   status: number;

@@ -1,7 +1,7 @@
 import { parseJsonNatively } from '../../models/json_text.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import type { HttpTransport, HttpTransportResponse } from '../../platform/http/http_transport.ts';
-import { HttpClientBase, type HttpResponse } from './http_client_base.ts';
+import { HttpClientBase, JSON_MEDIA_TYPE, type HttpResponse } from './http_client_base.ts';
 import { HttpFailure } from './http_failure.ts';
 import { Logger } from './logger.ts';
 
@@ -14,8 +14,6 @@ export interface RestHttpClientOptions {
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
-// application/json and application/*+json, with or without parameters.
-export const JSON_MEDIA_TYPE = /^\s*application\/(?:[^\s;/]+\+)?json\s*(?:;|$)/i;
 
 /** The store-server client: JSON content type and Basic authorization on every request. */
 export class RestHttpClient extends HttpClientBase {
