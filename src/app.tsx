@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import type { AppNavigator } from './core/router/app_navigator.ts';
 import { ScreenStack } from './core/router/screen_stack.tsx';

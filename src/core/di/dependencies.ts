@@ -1,6 +1,7 @@
 import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
-import { NetworkGuardService, NetworkInfoWrapper } from '../../network_guard/index.ts';
+import { NetworkGuardService } from '../../network_guard/network_guard_service.ts';
+import { NetworkInfoWrapper } from '../../network_guard/network_info_wrapper.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import { platform } from '../../platform/platform.ts';
 import { appSettings } from '../config/settings.ts';

@@ -117,7 +117,7 @@ describe('SplashPage', () => {
 
     const bar = await screen.findByRole('alert');
     expect(bar).toHaveTextContent('O servidor retornou um erro (código 500).');
-    await user.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await user.click(await screen.findByRole('button', { name: 'TENTAR NOVAMENTE' }));
 
     expect(await shownLogin()).toBeInTheDocument();
     expect(sigla).toHaveBeenCalledTimes(2);

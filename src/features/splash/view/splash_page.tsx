@@ -1,17 +1,23 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState } from 'react';
 import miratLogo from '../../../assets/icons/mirat.svg';
 import makerLogo from '../../../assets/icons/norvikBranco.svg';
+import { lazyComponent } from '../../../core/router/lazy_screen.tsx';
 import { useNavigator, useRouteController } from '../../../core/router/navigation_hooks.ts';
 import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
-import { WrongNetworkDialog } from '../../../network_guard/index.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { SplashController } from '../controller/splash_controller.ts';
 import { STEP_COUNT } from '../controller/splash_steps.ts';
 import { SplashProgressCard } from './splash_progress_card.tsx';
 import './splash_page.css';
+
+// Drawn only when start-up fails or the network is not the trusted one: their code, and MUI's
+// message bar and dialog, is fetched then instead of with the splash.
+const Snackbar = lazyComponent(() => import('@mui/material/Snackbar').then((m) => m.default));
+const WrongNetworkDialog = lazyComponent(() =>
+  import('../../../network_guard/wrong_network_dialog.tsx').then((m) => m.WrongNetworkDialog),
+);
 
 interface Message {
   text: string;

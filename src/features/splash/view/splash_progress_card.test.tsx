@@ -77,7 +77,7 @@ describe('SplashProgressCard', () => {
     expect(within(card).getByRole('heading', { name: 'Carregando produtos' })).toBeInTheDocument();
     expect(card).toHaveTextContent('O servidor retornou um erro (código 500).');
     expect(card).toHaveTextContent('Servidor: 10.0.0.5:8071');
-    await userEvent.click(within(card).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await userEvent.click(await within(card).findByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
@@ -102,6 +102,6 @@ describe('SplashProgressCard', () => {
     expect(within(card).getByRole('heading', { name: 'Aparelho não cadastrado' })).toBeInTheDocument();
     expect(card).toHaveTextContent('Este aparelho não está cadastrado.');
     expect(await within(card).findByTestId('android-id')).toHaveTextContent('f00dcafe12345678');
-    expect(within(card).getByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeInTheDocument();
+    expect(await within(card).findByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeInTheDocument();
   });
 });

@@ -1,10 +1,8 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
-import Button from '@mui/material/Button';
 import { lazy, Suspense, useMemo, type CSSProperties } from 'react';
+import { lazyComponent } from '../../../core/router/lazy_screen.tsx';
 import type { SplashState } from '../controller/splash_state.ts';
 import { DONE_TITLE, SPLASH_STEPS, STEP_COUNT } from '../controller/splash_steps.ts';
 import { CrossFade } from './cross_fade.tsx';
-import { ACCENT_RED } from './splash_colors.ts';
 import {
   CheckCircleIcon,
   CheckIcon,
@@ -16,6 +14,10 @@ import {
 // Only a device the maker does not know yet shows it: its code (a tooltip and the library that
 // places it) is fetched then, and stays out of what the splash needs to show at all.
 const DeviceIdPanel = lazy(() => import('./device_id_panel.tsx').then((m) => ({ default: m.DeviceIdPanel })));
+
+// Drawn only once start-up has failed; its code (MUI's button) is mostly in already by then, with
+// the login screen's, fetched once the splash is drawn.
+const RetryButton = lazyComponent(() => import('./splash_retry_button.tsx').then((m) => m.SplashRetryButton));
 
 const CROSS_FADE_MS = 250;
 
@@ -141,26 +143,7 @@ export function SplashProgressCard({ state, version, cnpj, deviceId, onRetry }: 
         </Suspense>
       )}
 
-      {error && (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<RefreshIcon />}
-          onClick={onRetry}
-          sx={{
-            mt: 2,
-            height: 48,
-            fontWeight: 600,
-            color: '#fff',
-            bgcolor: ACCENT_RED,
-            borderRadius: '12px',
-            '&:hover': { bgcolor: '#b71c1c' },
-          }}
-        >
-          TENTAR NOVAMENTE
-        </Button>
-      )}
+      {error && <RetryButton onRetry={onRetry} />}
 
       {deviceLines.length > 0 && (
         <div className="splash-device">
