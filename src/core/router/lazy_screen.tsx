@@ -113,7 +113,18 @@ class LoadFailureBoundary extends Component<
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif' }}>
+      // Positioned and opaque: drawn for a dialog in the app's host, it would otherwise be hidden
+      // under the screens of the stack, which are fixed over the page.
+      <div
+        role="alert"
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          background: '#fff',
+          padding: 24,
+          fontFamily: 'Roboto, sans-serif',
+        }}
+      >
         <p>Não foi possível abrir esta tela.</p>
         <button type="button" onClick={this.props.onRetry} style={{ minHeight: 48, padding: '0 16px' }}>
           TENTAR NOVAMENTE
