@@ -156,23 +156,9 @@ try {
   const bares: number[] = [];
   const heaps: number[] = [];
   let sent: Sent[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const { page, cdp } = await slowHandheldPage(browser);
-    const started = await startOnce(page, site.url);
-    sent = started.sent;
-    heaps.push(await usedHeap(cdp));
-    const bare = await page.evaluate(fetchAndParse, { sent, keep: false });
-    startups.push(started.startup);
-    bares.push(bare);
-    ratios.push(started.startup / bare);
-    console.log(
-      `round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
-    );
-    await page.context().close();
-  }
-
-  // One more start-up, untimed, with the heap looked at every 100 ms: its highest point, when the
-  // catalog's text, its parsed form and its records are alive at once.
+  // One start-up first, untimed, with the heap looked at every 100 ms: its highest point, when the
+  // catalog's text, its parsed form and its records are alive at once. It also has the simulator
+  // make its answers, which it keeps: the timed rounds all find them made.
   const peak = await (async () => {
     const { page, cdp } = await slowHandheldPage(browser);
     let highest = 0;
@@ -189,6 +175,21 @@ try {
     await page.context().close();
     return highest;
   })();
+
+  for (let round = 0; round < ROUNDS; round++) {
+    const { page, cdp } = await slowHandheldPage(browser);
+    const started = await startOnce(page, site.url);
+    sent = started.sent;
+    heaps.push(await usedHeap(cdp));
+    const bare = await page.evaluate(fetchAndParse, { sent, keep: false });
+    startups.push(started.startup);
+    bares.push(bare);
+    ratios.push(started.startup / bare);
+    console.log(
+      `round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
+    );
+    await page.context().close();
+  }
 
   // The heap of a page that holds nothing but the same answers, parsed.
   const { page, cdp } = await slowHandheldPage(browser);
