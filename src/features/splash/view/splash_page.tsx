@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import miratLogo from '../../../assets/icons/mirat.svg';
 import makerLogo from '../../../assets/icons/norvikBranco.svg';
 import { lazyComponent } from '../../../core/router/lazy_screen.tsx';
@@ -65,7 +65,9 @@ export function SplashPage() {
     }
   });
 
-  useEffect(() => {
+  // Before the first paint: the first request is on its way while the browser lays out and paints
+  // the splash, instead of after.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     controller.init();
