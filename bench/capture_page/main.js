@@ -10,6 +10,7 @@ import '../long_tasks.js';
 import { MyApp } from '../../src/app.tsx';
 import { appSettings } from '../../src/core/config/settings.ts';
 import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
+import { registerProcess } from '../../src/core/di/process.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
 import { AppNavigator } from '../../src/core/router/app_navigator.ts';
 import { PATHS } from '../../src/core/router/paths.ts';
@@ -26,6 +27,8 @@ import { InventoryController } from '../../src/features/actionFeatures/inventory
 import { platform } from '../../src/platform/platform.ts';
 
 setupDependencies();
+// As the capture screens' registrations do.
+locator.install(registerProcess);
 
 let navigator;
 

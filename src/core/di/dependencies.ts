@@ -15,7 +15,6 @@ import { StockRepository } from '../repositories/stock_repository.ts';
 import { ConfigsService } from '../services/configs_service.ts';
 import { DepartService } from '../services/depart_service.ts';
 import { LostService } from '../services/lost_service.ts';
-import { ProcessService } from '../services/process/process_service.ts';
 import { ProdsService } from '../services/prods_service.ts';
 import { StockService } from '../services/stock_service.ts';
 import type { AppUpdater } from '../services/app_updater.ts';
@@ -112,10 +111,6 @@ export function setupServices(): void {
     LostService,
     () => new LostService(get(LostRepository), get(LostSession), get(HostSession), get(FuncSession)),
   );
-  locator.registerLazySingleton(
-    ProcessService,
-    () => new ProcessService(get(ProdsSession), get(AppConfigsSession)),
-  );
 }
 
 export function setupControllers(): void {
@@ -141,7 +136,11 @@ export function setupControllers(): void {
           facilities.permissions,
         ),
       // The catalog's indexes are built once start-up is over, not beside its loads.
-      { afterStartup: () => get(ProcessService).prepareIndexes() },
+      // Its code is fetched then too: no step of start-up uses it.
+      {
+        afterStartup: () =>
+          void import('./process.ts').then(({ processOf }) => processOf(locator).prepareIndexes()),
+      },
     );
   });
 }

@@ -5,6 +5,7 @@ import { InventoryService } from '../../services/inventory_service.ts';
 import { ProcessService } from '../../services/process/process_service.ts';
 import { ProdsSession } from '../../session/production_session.ts';
 import { StockSession } from '../../session/stock_session.ts';
+import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
@@ -15,6 +16,7 @@ export const wiring: ScreenWiring<InventoryController> = {
   register(locator: Locator) {
     const get = locator.get.bind(locator);
     locator.install(registerDrafts);
+    locator.install(registerProcess);
     locator.registerLazySingleton(InventoryRepository, () => new InventoryRepository(get(HttpClientBase)));
     locator.registerLazySingleton(InventoryService, () => new InventoryService(get(InventoryRepository)));
     locator.registerFactory(

@@ -3,6 +3,7 @@ import { LostService } from '../../services/lost_service.ts';
 import { ProcessService } from '../../services/process/process_service.ts';
 import { LostSession } from '../../session/lost_session.ts';
 import { ProdsSession } from '../../session/production_session.ts';
+import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
@@ -13,6 +14,7 @@ export const wiring: ScreenWiring<LostController> = {
   register(locator: Locator) {
     const get = locator.get.bind(locator);
     locator.install(registerDrafts);
+    locator.install(registerProcess);
     locator.registerFactory(
       LostController,
       () =>

@@ -5,6 +5,7 @@ import { ProcessService } from '../../services/process/process_service.ts';
 import { FuncSession } from '../../session/func_session.ts';
 import { HostSession } from '../../session/host_session.ts';
 import { ProdsSession } from '../../session/production_session.ts';
+import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
 /** The one keeper of lists in progress, shared by every screen that keeps one. */
@@ -41,6 +42,7 @@ export function movementCaptureWiring<R, S, C>(
     register(locator: Locator) {
       const get = locator.get.bind(locator);
       locator.install(registerDrafts);
+      locator.install(registerProcess);
       locator.registerLazySingleton(Repository, () => new Repository(get(HttpClientBase)));
       locator.registerLazySingleton(
         Service,
