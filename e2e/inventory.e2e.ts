@@ -9,7 +9,6 @@ import {
   text,
   wedgeScan,
 } from './support/capture.ts';
-import { draftTexts } from './matrix/faults.ts';
 import { openFromMenu, topScreen } from './support/menu.ts';
 import { control } from './support/servers.ts';
 
@@ -104,12 +103,8 @@ test('a page reloaded in the middle of a count offers its list back, with the he
   await scanWithQuantity(page, text(unitProduct.codigo_barras), '2');
   await screen.getByRole('combobox', { name: 'Motivo' }).click();
   await page.getByRole('option', { name: 'Determinação do fisco' }).click();
-  // Killed once the last change is on the device: Chromium drops a write begun while the page unloads.
-  await expect
-    .poll(async () => (await draftTexts(page)).some((t) => t.includes('Determinação do fisco')))
-    .toBe(true);
-
-  // The app is gone (killed, crashed, out of battery) and started again.
+  // The page is reloaded at once, with the last change not yet kept or its write under way; then,
+  // as when the app is gone (killed, crashed, out of battery), it starts again.
   await openFromMenu(page, 'Inventário', '/inventory');
   const offer = page.getByRole('dialog', { name: 'Atenção' });
   await expect(offer).toContainText('Continuar a lista não enviada? (2 itens)');

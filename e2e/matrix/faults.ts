@@ -82,7 +82,16 @@ export async function withFault(
 }
 
 /** The texts of every draft the page keeps on the device: whole lists and the records of later changes. */
-export function draftTexts(page: Page): Promise<string[]> {
+export async function draftTexts(page: Page): Promise<string[]> {
+  const hidden = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('mirat.draft-hidden.'))
+      .map((key) => localStorage.getItem(key) ?? ''),
+  );
+  return [...hidden, ...(await idbDraftTexts(page))];
+}
+
+function idbDraftTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
     !(await indexedDB.databases()).some((db) => db.name === 'mirat-drafts')
       ? []
@@ -113,6 +122,11 @@ export function draftTexts(page: Page): Promise<string[]> {
 
 /** Removes every draft the page keeps on the device. */
 export async function clearDrafts(page: Page): Promise<void> {
+  // What the page wrote while it was hidden or being left.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('mirat.draft-hidden.')) localStorage.removeItem(key);
+  });
   await page.evaluate(
     async () =>
       // Opening a store the app has not made yet would make it empty, under the app's version.

@@ -68,6 +68,79 @@ describe('WebDraftStore', () => {
     expect(await store.loadChanges('draft.inventory.1')).toEqual(['r1']);
   });
 
+  function onPage() {
+    const page = { isHidden: false, leave: () => {} };
+    const draftPage = {
+      hidden: () => page.isHidden,
+      onLeave: (listener: () => void) => (page.leave = listener),
+    };
+    return { page, draftPage };
+  }
+
+  it('keeps what is written while the page is hidden in localStorage, in order after IndexedDB, until written whole in sight', async () => {
+    const factory = new IDBFactory();
+    const storage = new MemoryStorage();
+    const { page, draftPage } = onPage();
+    const open = () => new WebDraftStore({ indexedDB: factory, storage, page: draftPage });
+    const store = open();
+    await store.save('k', 'whole');
+    await store.append('k', ['r1']);
+    page.isHidden = true;
+    await store.append('k', ['r2']);
+    expect(storage.getItem('mirat.draft-hidden.k.changes')).toBe('r2');
+    page.isHidden = false;
+    // Later records follow the copies, wherever they were written.
+    await store.append('k', ['r3']);
+    expect(await open().load('k')).toBe('whole');
+    expect(await open().loadChanges('k')).toEqual(['r1', 'r2', 'r3']);
+
+    page.isHidden = true;
+    await store.save('k', 'whole while hidden');
+    await store.append('k', ['h1']);
+    expect(await open().load('k')).toBe('whole while hidden');
+    expect(await open().loadChanges('k')).toEqual(['h1']);
+
+    page.isHidden = false;
+    await store.save('k', 'whole again');
+    expect(storage.length).toBe(0);
+    expect(await open().load('k')).toBe('whole again');
+    expect(await open().loadChanges('k')).toEqual([]);
+
+    // Removed while hidden: IndexedDB still holds it, and it is gone all the same.
+    page.isHidden = true;
+    await store.remove('k');
+    expect(await open().load('k')).toBeUndefined();
+    expect(await open().loadChanges('k')).toEqual([]);
+    page.isHidden = false;
+    await store.save('k', 'new list');
+    expect(await open().load('k')).toBe('new list');
+    await store.remove('k');
+    expect(storage.length).toBe(0);
+    expect(await open().load('k')).toBeUndefined();
+  });
+
+  it('copies the IndexedDB write under way when the page starts to be left', async () => {
+    const factory = new IDBFactory();
+    const storage = new MemoryStorage();
+    const { page, draftPage } = onPage();
+    const store = new WebDraftStore({ indexedDB: factory, storage, page: draftPage });
+    await store.save('k', 'whole');
+    const appending = store.append('k', ['r1']);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    page.isHidden = true;
+    page.leave();
+    expect(storage.getItem('mirat.draft-hidden.k.changes')).toBe('r1');
+    await appending;
+
+    page.isHidden = false;
+    const saving = store.save('k', 'whole again');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    page.isHidden = true;
+    page.leave();
+    expect(storage.getItem('mirat.draft-hidden.k')).toBe('whole again');
+    await saving;
+  });
+
   it('serves overlapping calls in the order they were made', async () => {
     const store = new WebDraftStore({ indexedDB: new IDBFactory(), storage: new MemoryStorage() });
     const [, , , text] = await Promise.all([
