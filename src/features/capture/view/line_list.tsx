@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Rows drawn beyond each edge of the view, so a quick flick shows no gap. */
 const OVERSCAN = 3;
@@ -9,6 +10,7 @@ interface Range {
   start: number;
   end: number;
 }
+const FIRST_DRAWN: Range = { start: 0, end: UNMEASURED_ROWS };
 
 export interface LineListProps<T> {
   items: readonly T[];
@@ -28,11 +30,12 @@ export interface LineListProps<T> {
  */
 export function LineList<T>({ items, rowHeight, scroller, itemKey, renderItem }: LineListProps<T>) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<Range>({ start: 0, end: UNMEASURED_ROWS });
+  const [drawn, setDrawn] = useState<Range>(FIRST_DRAWN);
+  const range = useRef(drawn);
 
   useLayoutEffect(() => {
     if (!scroller || !list) return;
-    const measure = () => {
+    const measure = (now = false) => {
       const view = scroller.clientHeight;
       // A hidden screen measures 0: it keeps the rows it has, so showing it again draws nothing anew.
       if (view === 0) return;
@@ -40,22 +43,27 @@ export function LineList<T>({ items, rowHeight, scroller, itemKey, renderItem }:
       const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       const start = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
       const end = Math.max(start, Math.ceil((view - top) / rowHeight) + OVERSCAN);
-      setRange((was) => (was.start === start && was.end === end ? was : { start, end }));
+      if (start === range.current.start && end === range.current.end) return;
+      range.current = { start, end };
+      if (now) flushSync(() => setDrawn(range.current));
+      else setDrawn(range.current);
     };
     measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
+    // Drawn before the scroll's frame is painted: a quick flick otherwise shows the rows' place blank for a frame.
+    const onScroll = () => measure(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     // The view's size, and what stands above the list (the form growing or shrinking moves it).
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
     observer?.observe(scroller);
     if (scroller.firstElementChild) observer?.observe(scroller.firstElementChild);
     return () => {
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
   }, [scroller, list, rowHeight]);
 
-  const end = Math.min(items.length, range.end);
-  const start = Math.min(range.start, end);
+  const end = Math.min(items.length, drawn.end);
+  const start = Math.min(drawn.start, end);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i];
