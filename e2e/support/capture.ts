@@ -2,28 +2,26 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './menu.ts';
 
 /**
- * What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. The keys go through
- * the browser's input path stamped 4 ms apart, as a scanner sends them: the app tells a scan from
- * typing by those stamps, and sending each key in turn on a busy machine would space them out.
+ * What a keyboard-wedge scanner sends: the code's keys in a burst, then Enter. Every key is queued
+ * at once, so they reach the page a fraction of a millisecond apart whatever the machine's load: the
+ * browser stamps an event when it takes it in (the stamps given here are not what the page reads),
+ * and the app tells a scan from typing by those stamps. Sent one after the other, each waiting for
+ * the last, the keys of one scan came up to 100 ms apart on a busy machine and were read as two codes.
  */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
   const session = await page.context().newCDPSession(page);
   try {
-    const start = Date.now() / 1000;
-    const keys = [...code, 'Enter'];
-    for (const [i, key] of keys.entries()) {
-      const at = start + i * 0.004;
+    const sent: Promise<unknown>[] = [];
+    for (const key of [...code, 'Enter']) {
       const enter = key === 'Enter';
       const keyCode = enter ? 13 : key.toUpperCase().charCodeAt(0);
       const common = { key, windowsVirtualKeyCode: keyCode, code: enter ? 'Enter' : undefined };
-      await session.send('Input.dispatchKeyEvent', {
-        ...common,
-        type: 'keyDown',
-        text: enter ? '\r' : key,
-        timestamp: at,
-      });
-      await session.send('Input.dispatchKeyEvent', { ...common, type: 'keyUp', timestamp: at + 0.001 });
+      sent.push(
+        session.send('Input.dispatchKeyEvent', { ...common, type: 'keyDown', text: enter ? '\r' : key }),
+      );
+      sent.push(session.send('Input.dispatchKeyEvent', { ...common, type: 'keyUp' }));
     }
+    await Promise.all(sent);
   } finally {
     await session.detach();
   }
