@@ -18,8 +18,8 @@ const FREQUENT_SHARE = [0, 0, 1 / 32, 1 / 32, 1 / 16];
 const ID_BITS = 9;
 /** Frequent runs are counted on every n-th product. */
 const SAMPLE_STEP = 16;
-/** Queries, one a task, and words of products each, run once the index is complete (`warmUp`). */
-const WARM_UP_QUERIES = 8;
+/** Queries run once the index is complete, and the words of products each looks into (`warmUp`). */
+const WARM_UP_ROUNDS = 16;
 const WARM_UP_WORDS = 256;
 /** Products added to the sets per background task. */
 const PRODUCTS_PER_TASK = 1_024;
@@ -195,13 +195,13 @@ export class SearchIndex {
     if (exact) return { bits: set, count: this.countOf(set) };
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
-    return this.check(needle, this.common(sets, this.words));
+    return this.check(needle, this.common(sets));
   }
 
-  /** A new set of the products in all `sets` among the first `words` words' (the rest empty). */
-  private common(sets: readonly Uint32Array[], words: number): Uint32Array {
+  /** A new set of the products in all `sets`. */
+  private common(sets: readonly Uint32Array[]): Uint32Array {
     const bits = new Uint32Array(this.words);
-    for (let word = 0; word < words; word++) {
+    for (let word = 0; word < bits.length; word++) {
       let held = sets[0][word];
       for (let s = 1; s < sets.length && held !== 0; s++) held &= sets[s][word];
       bits[word] = held;
@@ -210,24 +210,28 @@ export class SearchIndex {
   }
 
   /**
-   * Runs the loops of a search over the first products' texts, so that the engine has made them
-   * quick before a key needs them: run for the first time, they take several times as long.
+   * Runs the loops of a search, one query a task, so that the engine has made them quick before a
+   * key needs them: run the first times, they take several times as long. Each query is the first
+   * two characters of a product's text, looked for in the products near it.
    */
-  private warmUp(schedule: Schedule, place = 0): void {
-    if (place >= Math.min(this.size, WARM_UP_QUERIES)) {
+  private warmUp(schedule: Schedule, round = 0): void {
+    if (round >= WARM_UP_ROUNDS || this.size === 0) {
       const waiting = this.waiting ?? [];
       this.waiting = undefined;
       for (const task of waiting) task();
       return;
     }
+    const place = Math.floor((round * this.size) / WARM_UP_ROUNDS);
     const text = this.texts[place];
     if (text.length >= 3) {
       const pair = text.slice(0, 2);
-      const sets = [...pair].map((c) => this.sets[this.symbols[c.charCodeAt(0)]]);
-      const words = Math.min(WARM_UP_WORDS, this.words);
-      this.typedOn(text.slice(0, 3), this.check(pair, this.common(sets, words)));
+      const near = this.common([...pair].map((c) => this.sets[this.symbols[c.charCodeAt(0)]]));
+      const from = Math.max(0, (place >>> 5) - WARM_UP_WORDS / 2);
+      near.fill(0, 0, from);
+      near.fill(0, from + WARM_UP_WORDS);
+      this.typedOn(text.slice(0, 3), this.check(pair, near));
     }
-    schedule(() => this.warmUp(schedule, place + 1));
+    schedule(() => this.warmUp(schedule, round + 1));
   }
 
   /**
