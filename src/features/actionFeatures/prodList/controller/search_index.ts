@@ -171,8 +171,11 @@ export class SearchIndex {
    */
   search(needle: string, within?: Answer): Answer {
     if (!this.complete) this.makeTexts(this.size);
-    if (within?.found && needle.startsWith(within.found.needle)) return this.typedOn(needle, within);
-    if (!this.complete) return this.check(needle, within ? within.bits.slice() : this.everyProduct());
+    const typedOn = within?.found && needle.startsWith(within.found.needle) ? within : undefined;
+    if (!this.complete) {
+      if (typedOn) return this.typedOn(needle, typedOn, typedOn.bits);
+      return this.check(needle, within ? within.bits.slice() : this.everyProduct());
+    }
     if (within) this.counts.set(within.bits, within.count);
     const sets = within ? [within.bits] : [];
     const ending = new Int32Array(LONGEST_RUN + 1).fill(-1);
@@ -195,7 +198,8 @@ export class SearchIndex {
     if (exact) return { bits: set, count: this.countOf(set) };
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
-    return this.check(needle, this.common(sets));
+    const candidates = this.common(sets);
+    return typedOn ? this.typedOn(needle, typedOn, candidates) : this.check(needle, candidates);
   }
 
   /** A new set of the products in all `sets`. */
@@ -229,34 +233,40 @@ export class SearchIndex {
       const from = Math.max(0, (place >>> 5) - WARM_UP_WORDS / 2);
       near.fill(0, 0, from);
       near.fill(0, from + WARM_UP_WORDS);
-      this.typedOn(text.slice(0, 3), this.check(pair, near));
+      const answer = this.check(pair, near);
+      this.typedOn(text.slice(0, 3), answer, answer.bits);
     }
     schedule(() => this.warmUp(schedule, round + 1));
   }
 
   /**
-   * The products of `from` (an answer that was looked for in the texts, to a query `needle` starts
-   * with) whose text holds `needle`: where the shorter query starts first, or further on.
+   * The products of `candidates` (some of `from`'s: an answer that was looked for in the texts, to
+   * a query `needle` starts with) whose text holds `needle`: where the shorter query starts first,
+   * or further on.
    */
-  private typedOn(needle: string, from: Answer): Answer {
+  private typedOn(needle: string, from: Answer, candidates: Uint32Array): Answer {
     const { texts } = this;
     const { starts } = from.found!;
     const bits = new Uint32Array(this.words);
     const found = new Found(from.count);
-    let rank = 0;
+    // `from`'s products before the word at hand: with those before a product in its word, where
+    // `starts` holds that product.
+    let before = 0;
     for (let index = 0; index < bits.length; index++) {
+      const inFrom = from.bits[index];
       let held = 0;
-      for (let rest = from.bits[index]; rest !== 0; rank++) {
+      for (let rest = candidates[index]; rest !== 0;) {
         const low = rest & -rest;
         rest ^= low;
         const text = texts[(index << 5) | (31 - Math.clz32(low))];
-        let start = starts[rank];
+        let start = starts[before + popCount(inFrom & (low - 1))];
         if (!text.startsWith(needle, start)) start = text.indexOf(needle, start + 1);
         if (start < 0) continue;
         held |= low;
         found.add(start);
       }
       bits[index] = held;
+      before += popCount(inFrom);
     }
     return found.answer(needle, bits);
   }
