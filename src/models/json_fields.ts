@@ -59,6 +59,16 @@ export function withUncheckedNumbers<T>(convert: () => T): T {
 /** A JSON object as parsed. */
 export type JsonObject = { readonly [key: string]: unknown };
 
+/**
+ * How many enumerable keys `o` has, counted without making a list of them: a parsed row with more
+ * keys than the record's fields it holds carries keys the record does not keep.
+ */
+export function keyCount(o: JsonObject): number {
+  let n = 0;
+  for (const _key in o) n++;
+  return n;
+}
+
 /** `value` as a JSON object, or a `JsonShapeError` naming `what` it should have been. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (

@@ -124,3 +124,84 @@ describe('fromJson', () => {
     });
   });
 });
+
+describe('a parsed row as the record', () => {
+  const product = (fields: Partial<Prods>): Prods => ({
+    cod_prod: '',
+    descricao: '',
+    flg_unidade_venda: '',
+    vlr_preco: '',
+    codigo_barras: '',
+    cod_depart: '',
+    cod_subdepart: '',
+    qtd_prod: '',
+    estoque_total: null,
+    ...fields,
+  });
+
+  it.each<[string, (json: unknown) => object, string, object, boolean]>([
+    [
+      'a catalog row',
+      Prods.fromJson,
+      '{"cod_prod":"1","descricao":"ARROZ","cod_depart":"2","flg_unidade_venda":"UN","vlr_preco":"3.5","codigo_barras":"789","cod_subdepart":"4"}',
+      product({
+        cod_prod: '1',
+        descricao: 'ARROZ',
+        cod_depart: '2',
+        flg_unidade_venda: 'UN',
+        vlr_preco: '3.5',
+        codigo_barras: '789',
+        cod_subdepart: '4',
+      }),
+      true,
+    ],
+    [
+      'numbers and a boolean',
+      Prods.fromJson,
+      '{"cod_prod":7,"vlr_preco":2.5,"estoque_total":-1,"qtd_prod":true}',
+      product({ cod_prod: '7', vlr_preco: '2.5', estoque_total: '-1', qtd_prod: 'true' }),
+      true,
+    ],
+    ['nulls', Prods.fromJson, '{"descricao":null,"estoque_total":null}', product({}), true],
+    [
+      'a key beyond the record',
+      Prods.fromJson,
+      '{"cod_prod":"1","chk_ativo":"T"}',
+      product({ cod_prod: '1' }),
+      false,
+    ],
+    [
+      'a linked barcode',
+      Barras.fromJson,
+      '{"COD_PROD":"5","CODIGO_BARRAS":null}',
+      { CODIGO_BARRAS: '', COD_PROD: '5' },
+      true,
+    ],
+    [
+      'a linked barcode with another key',
+      Barras.fromJson,
+      '{"COD_PROD":"5","QTD":"6"}',
+      { CODIGO_BARRAS: '', COD_PROD: '5' },
+      false,
+    ],
+  ])(
+    '%s gives every field of the record, of its type, and nothing else',
+    (_case, fromJson, json, record, kept) => {
+      const row: unknown = JSON.parse(json);
+      const made = fromJson(row);
+      expect(made).toStrictEqual(record);
+      expect(made === row).toBe(kept);
+      // A load that meets an integral number converts the same rows again.
+      expect(fromJson(made)).toStrictEqual(record);
+    },
+  );
+
+  it('fails for a value of the wrong type as the copy does', () => {
+    expect(() => Prods.fromJson(JSON.parse('{"cod_prod":"1","vlr_preco":[1]}'))).toThrow(
+      'Produto: o campo "vlr_preco" deveria ser texto, número ou booleano, veio uma lista',
+    );
+    expect(() => Barras.fromJson(JSON.parse('{"COD_PROD":5}'))).toThrow(
+      'Código de barras vinculado: o campo "COD_PROD" deveria ser texto, veio número',
+    );
+  });
+});

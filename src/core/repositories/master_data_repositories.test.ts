@@ -89,6 +89,8 @@ describe('master-data answers', () => {
     ['[{"cod_prod":"1","vlr_preco":"2"},{"cod_prod":8,"vlr_preco":3.0}]', ['1', '2', '8', '3.0']],
     ['[{"cod_prod":1e3,"vlr_preco":-0.0}]', ['1000.0', '-0.0']],
     ['[{"cod_prod":12345678901234567890,"vlr_preco":7}]', ['12345678901234567890', '7']],
+    // The first row is converted in place before the integral number makes the load read the body again.
+    ['[{"cod_prod":"1","vlr_preco":null},{"cod_prod":8,"vlr_preco":true}]', ['1', '', '8', 'true']],
   ])('reads the numbers of %s in their text form', async (body, texts) => {
     const repos = setup();
     repos.transport.on('GET', /func_GetProdutos/, { body, contentType: 'text/html' });
