@@ -2,6 +2,7 @@ import { HttpFailure } from '../../../../../core/helpers/http_failure.ts';
 import { makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';
 import { ConferenceXmlController, START_REFUSED } from './conference_xml_controller.ts';
 import type { ConferenceXmlState } from './conference_xml_state.ts';
+import type { XmlConf } from '../../../../../models/xml_conf.ts';
 
 const alvorada = makeXml({ chnfe: 'K1', xml_nome: 'Distribuidora Alvorada', xml_numero: '10234' });
 const laticinios = makeXml({ chnfe: 'K2', xml_nome: 'LATICÍNIOS SERRA AZUL', xml_numero: '88120' });
@@ -54,6 +55,19 @@ describe('ConferenceXmlController', () => {
     controller.filterXmls(query);
     expect(controller.state.filteredXmls.map((x) => x.chnfe)).toEqual(keys);
     expect(controller.state.status).toBe('success');
+  });
+
+  it('narrows a list that arrives after the search text was typed', async () => {
+    const { service, controller } = setup();
+    let answer!: (xmls: XmlConf[]) => void;
+    service.notes = new Promise<XmlConf[]>((resolve) => (answer = resolve));
+    const fetching = controller.fetchXmls('a', 'b');
+    controller.filterXmls('frios');
+    answer([alvorada, laticinios, frios]);
+    await fetching;
+    expect(controller.state.filteredXmls).toEqual([frios]);
+    controller.filterXmls('');
+    expect(controller.state.filteredXmls).toEqual([alvorada, laticinios, frios]);
   });
 
   it.each<[string, string | Error, Partial<ConferenceXmlState>]>([

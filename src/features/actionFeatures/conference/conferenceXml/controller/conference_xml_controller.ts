@@ -18,12 +18,18 @@ export class ConferenceXmlController extends StateHolder<ConferenceXmlState> {
     this.service = service;
   }
 
-  /** Lists the invoices dated from `dataIni` to `dataFin`, all shown. */
+  /** Lists the invoices dated from `dataIni` to `dataFin`, narrowed by the search text if any. */
   async fetchXmls(dataIni: string, dataFin: string): Promise<void> {
     this.emit(this.state.copyWith({ status: 'loading' }));
     try {
       const xmls = await this.service.fetchNotes(dataIni, dataFin);
-      this.emit(this.state.copyWith({ status: 'success', allXmls: xmls, filteredXmls: xmls }));
+      this.emit(
+        this.state.copyWith({
+          status: 'success',
+          allXmls: xmls,
+          filteredXmls: matching(xmls, this.state.query),
+        }),
+      );
     } catch (error) {
       this.emit(
         this.state.copyWith({ status: 'error', errorMessage: serverErrorMessage(error, FETCH_FAILED) }),
@@ -33,19 +39,7 @@ export class ConferenceXmlController extends StateHolder<ConferenceXmlState> {
 
   /** Shows the invoices whose name (any case) or number contains `query`; the status stays. */
   filterXmls(query: string): void {
-    const all = this.state.allXmls;
-    if (query === '') {
-      this.emit(this.state.copyWith({ filteredXmls: all }));
-      return;
-    }
-    const lower = query.toLowerCase();
-    this.emit(
-      this.state.copyWith({
-        filteredXmls: all.filter(
-          (x) => x.xml_nome.toLowerCase().includes(lower) || x.xml_numero.includes(lower),
-        ),
-      }),
-    );
+    this.emit(this.state.copyWith({ query, filteredXmls: matching(this.state.allXmls, query) }));
   }
 
   /** Opens the conference of `xml` on the server; once acknowledged the screen hands `xml` back. */
@@ -67,4 +61,10 @@ export class ConferenceXmlController extends StateHolder<ConferenceXmlState> {
       );
     }
   }
+}
+
+function matching(xmls: readonly XmlConf[], query: string): readonly XmlConf[] {
+  if (query === '') return xmls;
+  const lower = query.toLowerCase();
+  return xmls.filter((x) => x.xml_nome.toLowerCase().includes(lower) || x.xml_numero.includes(lower));
 }
