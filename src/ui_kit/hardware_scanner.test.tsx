@@ -122,6 +122,21 @@ describe('useHardwareScanner', () => {
     expect(onScan.mock.calls).toEqual([['12']]);
   });
 
+  it.each([
+    // The screen began to listen in the middle of a scan: its tail could name another product.
+    ['drops a code whose first keys went by before it listened', 5, ['45']],
+    ['reads a code that starts well after keys it did not hear', 150, ['912', '45']],
+  ])('%s', (_, gapMs, codes) => {
+    const { onScan, hook } = listen(false);
+    type(['7', '8'], 5);
+    hook.rerender({ on: true });
+    act(() => vi.advanceTimersByTime(gapMs));
+    type(['9', '1', '2', 'Enter'], 5);
+    act(() => vi.advanceTimersByTime(200));
+    type(['4', '5', 'Enter'], 5);
+    expect(onScan.mock.calls.map(([code]) => code)).toEqual(codes);
+  });
+
   it('hears nothing while disabled or after unmounting', () => {
     const { onScan, hook } = listen(false);
     type(['1', 'Enter'], 20);

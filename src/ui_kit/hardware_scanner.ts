@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { EntryContext, NavigatorContext } from '../core/router/contexts.ts';
 import { platform } from '../platform/platform.ts';
 
@@ -8,20 +8,30 @@ export const SCAN_CHARACTER_WINDOW_MS = 100;
 /**
  * The characters of a keyboard-wedge scan, fed one key release at a time. A character that comes
  * more than `SCAN_CHARACTER_WINDOW_MS` after the previous one starts a new code; Enter ends it.
+ * A code whose first characters went by before this buffer heard them (its screen began to listen
+ * in the middle of a scan) is dropped at its Enter: its tail could name another product.
  */
 export class WedgeBuffer {
   private chars: string[] = [];
   private lastCharAt = Number.NEGATIVE_INFINITY;
+  private missedStart = false;
 
-  /** Takes the key of one release at time `at` (ms); returns the code when the key is Enter. */
-  keyUp(key: string, at: number): string | undefined {
+  /**
+   * Takes the key of one release at time `at` (ms); returns the code when the key is Enter.
+   * `previousCharAt` is when the app last saw a character released, heard here or not.
+   */
+  keyUp(key: string, at: number, previousCharAt = Number.NEGATIVE_INFINITY): string | undefined {
     if (key === 'Enter') {
-      const code = this.chars.join('');
+      const code = this.missedStart ? undefined : this.chars.join('');
       this.chars = [];
+      this.missedStart = false;
       return code;
     }
     if (!producesCharacter(key)) return undefined;
-    if (at - this.lastCharAt > SCAN_CHARACTER_WINDOW_MS) this.chars = [];
+    if (at - this.lastCharAt > SCAN_CHARACTER_WINDOW_MS) {
+      this.chars = [];
+      this.missedStart = previousCharAt > this.lastCharAt && at - previousCharAt <= SCAN_CHARACTER_WINDOW_MS;
+    }
     this.chars.push(key);
     this.lastCharAt = at;
     return undefined;
@@ -35,6 +45,7 @@ export class WedgeBuffer {
   /** Forgets the buffered characters, as Enter does. */
   clear(): void {
     this.chars = [];
+    this.missedStart = false;
   }
 }
 
@@ -65,12 +76,17 @@ function isEnterControl(target: EventTarget | null): boolean {
 /** Where the Enter being held went down, and when; undefined once it is released. */
 let enterPress: { owner: 'field' | 'control' | 'none'; at: number } | undefined;
 
+/** When the app saw the last two characters released outside a field, since the last Enter. */
+const released = { last: Number.NEGATIVE_INFINITY, beforeLast: Number.NEGATIVE_INFINITY };
+
 /**
  * Follows every Enter press of the app from its start, also while no screen listens: the release
  * of a press that closed a screen (a picked product) or opened one (a menu tile) reaches a screen
- * that did not see the press, and must not count as a scan there.
+ * that did not see the press, and must not count as a scan there. Follows every character released
+ * too, so that a screen that starts listening in the middle of a scan knows it missed its start.
+ * Registered first, these capture-phase listeners run before any screen's.
  */
-function watchEnterPresses(): void {
+function watchKeys(): void {
   window.addEventListener(
     'keydown',
     (event) => {
@@ -81,6 +97,18 @@ function watchEnterPresses(): void {
           ? 'control'
           : 'none';
       enterPress = { owner, at: event.timeStamp };
+    },
+    true,
+  );
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key === 'Enter') {
+        released.last = released.beforeLast = Number.NEGATIVE_INFINITY;
+      } else if (producesCharacter(event.key) && !isTypingTarget(event.target)) {
+        released.beforeLast = released.last;
+        released.last = event.timeStamp;
+      }
     },
     true,
   );
@@ -102,7 +130,7 @@ const NON_TEXT_INPUTS = new Set([
   'color',
 ]);
 
-if (typeof window !== 'undefined') watchEnterPresses();
+if (typeof window !== 'undefined') watchKeys();
 
 const noSubscription = () => () => {};
 
@@ -134,11 +162,12 @@ export function useHardwareScanner(
 ): void {
   const isTop = useIsTopOrStandalone() || whileCovered;
   const latest = useRef(onScan);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onScan;
   });
   const active = enabled && isTop;
-  useEffect(() => {
+  // Listening from the moment the screen is in the page, before it is painted and seen.
+  useLayoutEffect(() => {
     if (!active) return;
     const buffer = new WedgeBuffer();
     const onKeyDown = (event: KeyboardEvent) => {
@@ -157,7 +186,7 @@ export function useHardwareScanner(
       if (isTypingTarget(event.target)) return;
       // When the key was released, not when it is handled: a busy page (a redraw, a draft being
       // saved) handles the keys of one scan late, and would otherwise see a pause that splits it.
-      const code = buffer.keyUp(event.key, event.timeStamp);
+      const code = buffer.keyUp(event.key, event.timeStamp, released.beforeLast);
       if (code !== undefined) latest.current(code);
     };
     window.addEventListener('keydown', onKeyDown, true);
