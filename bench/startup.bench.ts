@@ -29,6 +29,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const GOAL = 1.5;
 const HEAP_GOAL = 1.5;
 /** The app starts with the store server on this address at port 8071, as a store's build names its own. */
+/** How long the app shows "Tudo pronto!" before the login screen: a wait start-up must keep. */
+const READY_PAUSE_MS = 400;
 const HOST = process.env.BENCH_HOST || '127.0.0.50';
 if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
 
@@ -152,6 +154,7 @@ const browser = await launchChromium();
 const rows: BenchRow[] = [];
 try {
   const ratios: number[] = [];
+  const ratiosLessPause: number[] = [];
   const startups: number[] = [];
   const bares: number[] = [];
   const heaps: number[] = [];
@@ -185,6 +188,7 @@ try {
     startups.push(started.startup);
     bares.push(bare);
     ratios.push(started.startup / bare);
+    ratiosLessPause.push((started.startup - READY_PAUSE_MS) / bare);
     console.log(
       `round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
     );
@@ -211,6 +215,12 @@ try {
       ratio,
       goal: `≤ ${GOAL}×`,
       met: ratio <= GOAL,
+    },
+    {
+      figure: `the same start-up less the ${READY_PAUSE_MS} ms the finished splash ("Tudo pronto!") must stay on screen`,
+      value: formatMs(median(startups) - READY_PAUSE_MS),
+      baseline: `the same bare fetch + \`JSON.parse\` ${formatMs(median(bares))}`,
+      ratio: median(ratiosLessPause),
     },
     {
       figure: `JS heap after start-up, ${formatCount(SIZE)} products`,
