@@ -25,7 +25,8 @@ const SIZE =
     .slice(2)
     .map(Number)
     .find((n) => n > 0) ?? 200_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+// Six rounds: single rounds move by a quarter on a busy machine, and three let one lucky pair decide.
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 6;
 const GOAL = 1.5;
 const HEAP_GOAL = 1.5;
 /** The app starts with the store server on this address at port 8071, as a store's build names its own. */
