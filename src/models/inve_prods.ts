@@ -50,4 +50,16 @@ export class InveProds {
   copyWith(changes: Partial<InveProdsFields>): InveProds {
     return new InveProds({ ...this, ...changes });
   }
+
+  /** The same line with another quantity; spelled out, since a merge makes one per scan. */
+  withQuantity(quantidade: string): InveProds {
+    return new InveProds({
+      cod_prod: this.cod_prod,
+      quantidade,
+      cod_estoque: this.cod_estoque,
+      data: this.data,
+      descricao: this.descricao,
+      flg_unidade_venda: this.flg_unidade_venda,
+    });
+  }
 }

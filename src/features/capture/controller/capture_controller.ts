@@ -206,15 +206,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     let items: InveProds[];
     if (order === undefined) {
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
-      const extra = this.setup.newLineFields?.(this.state.header);
-      const line = new InveProds({
-        cod_prod: product.cod_prod,
-        quantidade: text,
-        cod_estoque: extra?.cod_estoque ?? '',
-        data: extra?.data ?? '',
-        descricao: product.descricao,
-        flg_unidade_venda: unit,
-      });
+      const line = InveProds.of(product, text, this.setup.newLineFields?.(this.state.header));
       // Copies at the cost of a slice; a concat costs half as much again, a spread several times.
       items = current.toSpliced(0, 0, line);
       this.lineByCode.set(line.cod_prod, current.length);
@@ -223,17 +215,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       const existing = current[index];
       const total = quantityValue(existing.quantidade) + x;
       if (total > MAX_QUANTITY) return this.refuse(TOTAL_OVER_LIMIT);
-      items = current.with(
-        index,
-        new InveProds({
-          cod_prod: existing.cod_prod,
-          quantidade: formatLineQuantity(total, unit),
-          cod_estoque: existing.cod_estoque,
-          data: existing.data,
-          descricao: existing.descricao,
-          flg_unidade_venda: existing.flg_unidade_venda,
-        }),
-      );
+      items = current.with(index, existing.withQuantity(formatLineQuantity(total, unit)));
     }
     this.indexedItems = items;
     this.emit(this.state.copyWith({ items, status: 'initial' }));
@@ -256,7 +238,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       return;
     }
     const current = this.state.items;
-    const items = current.with(index, line.copyWith({ quantidade: text }));
+    const items = current.with(index, line.withQuantity(text));
     // Same products in the same places: the index by code still holds.
     if (current === this.indexedItems) this.indexedItems = items;
     this.emit(this.state.copyWith({ items }));
