@@ -5,7 +5,10 @@
 // label to its line on screen, what keeping the draft costs the main thread per change, and the
 // long tasks while the list is scrolled.
 // Run: npm run bench -- --only capture   (or: node --expose-gc --import tsx bench/capture.bench.ts
-// [--no-node] [--no-browser] [--profile]; --profile prints where each phase in Chromium spends its time)
+// [--no-node] [--no-browser] [--profile] [--trace] [--tasks] [--scrolls=N]; --profile prints where each
+// phase in Chromium spends its time, --trace the browser's own work in each long task of the scroll,
+// --tasks every task of the scroll over 20–50 ms from a tracer of tasks alone; the scroll is done
+// N times, 3 unless told)
 // The controllers' files reach the app's build settings, which read Vite's import.meta.env.
 /// <reference types="vite/client" />
 import { performance } from 'node:perf_hooks';

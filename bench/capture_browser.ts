@@ -30,6 +30,7 @@ import {
   type Profile,
 } from './profile.ts';
 import { formatCount, formatMs, type BenchRow } from './report.ts';
+import { printLongTasks, taskTimes, TASKS_ONLY, traced } from './capture_trace.ts';
 
 const SIZE = 200_000;
 const LINES = 1_000;
@@ -41,6 +42,12 @@ const SCAN_GOAL_MS = 50;
 const DRAFT_GOAL_MS = 5;
 const LONG_TASK_MS = 50;
 const PROFILE_ALL = process.argv.includes('--profile');
+/** The scroll under the tracer, its long tasks broken down by the browser's own kinds of work. */
+const TRACE_SCROLL = process.argv.includes('--trace');
+/** The scroll's tasks timed by a tracer of tasks alone, which leaves the page's timing as it is. */
+const TIME_TASKS = process.argv.includes('--tasks');
+/** The scroll down the list and back is done this many times (--scrolls=N): one lucky round proves little. */
+const SCROLLS = Number(process.argv.find((a) => a.startsWith('--scrolls='))?.slice('--scrolls='.length) ?? 3);
 /** Everything this benchmark starts listens here, at free ports. */
 const HOST = process.env.BENCH_HOST || '127.0.0.11';
 if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
@@ -245,7 +252,30 @@ export async function runBrowser(): Promise<BenchRow[]> {
       await printProfile('capture', title, profile, owners);
       return result;
     };
-    const scroll = await phase('scrolling', () => scrollList(page));
+    const rounds: Awaited<ReturnType<typeof scrollList>>[] = [];
+    await phase('scrolling', async () => {
+      for (let i = 0; i < SCROLLS; i++) {
+        if (TIME_TASKS) {
+          const { result, events } = await traced(cdp, () => scrollList(page), TASKS_ONLY);
+          const times = taskTimes(events);
+          const over = (ms: number) => times.filter((t) => t > ms).length;
+          console.log(
+            `scroll ${i + 1} tasks: over 50 ms ${over(50)}, over 40 ms ${over(40)}, over 30 ms ${over(30)}, ` +
+              `over 20 ms ${over(20)}; the longest ${times
+                .slice(0, 5)
+                .map((t) => t.toFixed(0))
+                .join(', ')}`,
+          );
+          rounds.push(result);
+        } else if (!TRACE_SCROLL) rounds.push(await scrollList(page));
+        else {
+          const { result, events } = await traced(cdp, () => scrollList(page));
+          await printLongTasks(`scrolling ${i + 1}`, events, LONG_TASK_MS);
+          rounds.push(result);
+        }
+      }
+    });
+    const scroll = { flicks: rounds[0].flicks, tasks: rounds.flatMap((r) => r.tasks) };
     const newest = weighed[weighed.length - 1];
     const first = await phase('the first scan', () => scan(page, cdp, weighed[0]));
     const added = [first];
@@ -279,9 +309,10 @@ export async function runBrowser(): Promise<BenchRow[]> {
     console.log(`script ms per scan, new lines: ${each(added)}; merges: ${each(merged)}`);
     console.log(`Enter to the line shown: ${summary(all.map((s) => s.fromEnter))}`);
     console.log(`draft per change ${formatMs(perChange)}: ${draftParts}`);
-    console.log(
-      `scrolled to ${scroll.reached} px; long tasks (ms): ${scroll.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
-    );
+    for (const round of rounds)
+      console.log(
+        `scrolled to ${round.reached} px; long tasks (ms): ${round.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
+      );
 
     return [
       {
@@ -311,7 +342,7 @@ export async function runBrowser(): Promise<BenchRow[]> {
         met: perChange < DRAFT_GOAL_MS,
       },
       {
-        figure: `${formatCount(LINES)}-line capture list scrolled by ${scroll.flicks}: long tasks over ${LONG_TASK_MS} ms; the longest`,
+        figure: `${formatCount(LINES)}-line capture list scrolled by ${scroll.flicks}${SCROLLS > 1 ? `, ${SCROLLS} times` : ''}: long tasks over ${LONG_TASK_MS} ms; the longest`,
         value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
         goal: `none over ${LONG_TASK_MS} ms`,
         met: scroll.tasks.length === 0,
