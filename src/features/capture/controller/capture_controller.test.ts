@@ -83,6 +83,18 @@ const MERGE_CASES: [string, Add[], string[], string | undefined][] = [
     ['2002=1', '1001=2'],
     undefined,
   ],
+  [
+    'merges into the right line after a merge into an older one',
+    [
+      [UNIT, 1],
+      [OTHER, 1],
+      [UNIT, 1],
+      [UNIT, 1],
+      [OTHER, 2],
+    ],
+    ['2002=3', '1001=3'],
+    undefined,
+  ],
   ['accepts a new line of exactly 9999', [[UNIT, 9999]], ['1001=9999'], undefined],
   ['refuses a new line above 9999', [[UNIT, 10000]], [], 'A quantidade não pode exceder 9999.'],
   ['compares the limit before rounding', [[UNIT, 9999.4]], [], 'A quantidade não pode exceder 9999.'],
@@ -150,6 +162,18 @@ describe.each(FEATURE_CASES)('the $name controller', (feature) => {
     controller.updateItemQuantity(0, x);
     expect(controller.state.items[0].quantidade).toBe(quantidade);
     expect(controller.state.errorMessage).toBe(error);
+  });
+
+  it('merges a scan into a line edited before, the newest or not', () => {
+    const { controller } = made(feature);
+    controller.addProductManual(UNIT, 1);
+    controller.addProductManual(OTHER, 1);
+    controller.updateItemQuantity(0, 4);
+    controller.addProductManual(OTHER, 1);
+    controller.updateItemQuantity(1, 7);
+    controller.addProductManual(UNIT, 1);
+    controller.addProductManual(OTHER, 1);
+    expect(lines(controller)).toEqual(['2002=6', '1001=8']);
   });
 
   it('edits a line to zero only when it counts stock, and keeps the status otherwise', () => {

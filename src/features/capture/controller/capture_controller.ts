@@ -124,8 +124,15 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
    * The first line of each product by its place counted from the oldest line, which a line put in
    * front does not change: a merge finds its line without a search and changes no entry.
    */
-  private lineByCode = new Map<string, number>();
+  // An object without prototype rather than a Map: a look-up in a cold cache reaches one table fewer.
+  private lineByCode: Record<string, number | undefined> = Object.create(null);
   private indexedItems: readonly InveProds[] = [];
+  /**
+   * The product of the newest line while the list is `newestOf`, as its last add or merge left it:
+   * the same product scanned again, the most frequent merge, needs no look-up.
+   */
+  private newestProduct: Prods | undefined;
+  private newestOf: readonly InveProds[] | undefined;
   private posting = false;
   private finished = false;
   private draftPhase: DraftPhase;
@@ -202,14 +209,17 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     const text = formatLineQuantity(x, unit);
     if (!this.setup.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
     const current = this.state.items;
-    const order = this.linesByCode(current).get(product.cod_prod);
+    const order =
+      product === this.newestProduct && current === this.newestOf
+        ? current.length - 1
+        : this.linesByCode(current)[product.cod_prod];
     let items: InveProds[];
     if (order === undefined) {
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
       const line = InveProds.of(product, text, this.setup.newLineFields?.(this.state.header));
       // Copies at the cost of a slice; a concat costs half as much again, a spread several times.
       items = current.toSpliced(0, 0, line);
-      this.lineByCode.set(line.cod_prod, current.length);
+      this.lineByCode[line.cod_prod] = current.length;
     } else {
       const index = current.length - 1 - order;
       const existing = current[index];
@@ -218,6 +228,10 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       items = current.with(index, existing.withQuantity(formatLineQuantity(total, unit)));
     }
     this.indexedItems = items;
+    // A merge into an older line leaves the newest as it was.
+    if (order === undefined || order === current.length - 1) this.newestProduct = product;
+    else if (this.newestOf !== current) this.newestProduct = undefined;
+    this.newestOf = items;
     this.emit(this.state.copyWith({ items, status: 'initial' }));
     return true;
   }
@@ -361,14 +375,15 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     }
   }
 
-  private linesByCode(items: readonly InveProds[]): Map<string, number> {
+  private linesByCode(items: readonly InveProds[]): Record<string, number | undefined> {
     if (items !== this.indexedItems) {
       // The list came from elsewhere (an edit, a restored draft): index it again, first line first.
-      this.lineByCode = new Map();
+      const byCode: Record<string, number | undefined> = Object.create(null);
       for (let i = 0; i < items.length; i++) {
         const code = items[i].cod_prod;
-        if (!this.lineByCode.has(code)) this.lineByCode.set(code, items.length - 1 - i);
+        byCode[code] ??= items.length - 1 - i;
       }
+      this.lineByCode = byCode;
       this.indexedItems = items;
     }
     return this.lineByCode;
