@@ -82,7 +82,7 @@ describe('LineList', () => {
       settle();
     }
     expect(span()).toEqual({ first, last, whole: true });
-    expect(rowOf(`P${first}`).style.top).toBe(`${first * ROW}px`);
+    expect(rowOf(`P${first}`).style.transform).toBe(`translateY(${first * ROW}px)`);
   });
 
   it('draws a scroll within the rows drawn ahead after its frame, four new rows a frame', () => {
@@ -123,9 +123,9 @@ describe('LineList', () => {
     const { rerender } = render(<Page items={codes(10)} />);
     const before = rowOf('P0');
     rerender(<Page items={['NEW', ...codes(10)]} />);
-    expect(screen.getByText('NEW').parentElement!.style.top).toBe('0px');
+    expect(screen.getByText('NEW').parentElement!.style.transform).toBe('translateY(0px)');
     expect(rowOf('P0')).toBe(before);
-    expect(rowOf('P0').style.top).toBe(`${ROW}px`);
+    expect(rowOf('P0').style.transform).toBe(`translateY(${ROW}px)`);
     expect(screen.getByText('NEW').closest('div')!.parentElement!.style.height).toBe(`${11 * ROW}px`);
   });
 });

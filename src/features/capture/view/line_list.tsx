@@ -40,9 +40,9 @@ export interface LineListProps<T> {
 /**
  * A list of rows of one fixed height, in a scrolling ancestor that may hold more above it (the form),
  * that draws only the rows near the view. Nothing is measured but the view's edges: no row is laid out
- * to learn its height. The rows of a view's height beyond each edge are drawn in the background after
- * a scroll, so a flick's own frame has none to draw. Rows are keyed by their item, so a line put in
- * front is one new row and the others only move.
+ * to learn its height. Two views' height of rows beyond the edge it is scrolled toward, and half a
+ * view behind, are drawn a few rows a frame after a scroll, so a flick's own frame finds its rows
+ * drawn. Rows are keyed by their item, so a line put in front is one new row and the others only move.
  */
 export function LineList<T>({ items, rowHeight, scroller, itemKey, renderItem }: LineListProps<T>) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -151,10 +151,11 @@ const LIST: CSSProperties = { position: 'relative', contain: 'size layout style'
 function rowStyle(y: number, height: number): CSSProperties {
   return {
     position: 'absolute',
-    top: y,
+    top: 0,
     left: 0,
     right: 0,
     height,
+    transform: `translateY(${y}px)`,
     contain: 'size layout style',
   };
 }
