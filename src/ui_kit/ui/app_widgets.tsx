@@ -102,7 +102,8 @@ export function LoadingOverlay({ color }: { color: string }) {
 
 export interface ItemsHeaderProps {
   title: string;
-  count: number;
+  /** Undefined while the list is being loaded: no badge rather than the count of the list before. */
+  count: number | undefined;
   color: string;
   /** Shown at the right only while the count is above 0. */
   hint?: string;
@@ -113,24 +114,26 @@ export function ItemsHeader({ title, count, color, hint }: ItemsHeaderProps) {
   return (
     <Stack direction="row" alignItems="center" spacing={1} sx={{ minHeight: 32, minWidth: 0 }}>
       <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{title}</Typography>
-      <Box
-        component="span"
-        sx={{
-          backgroundColor: color,
-          color: '#fff',
-          borderRadius: '10px',
-          px: 1,
-          minWidth: 24,
-          lineHeight: '20px',
-          fontSize: 12,
-          fontWeight: 700,
-          textAlign: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {count}
-      </Box>
-      {count > 0 && hint ? (
+      {count !== undefined && (
+        <Box
+          component="span"
+          sx={{
+            backgroundColor: color,
+            color: '#fff',
+            borderRadius: '10px',
+            px: 1,
+            minWidth: 24,
+            lineHeight: '20px',
+            fontSize: 12,
+            fontWeight: 700,
+            textAlign: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {count}
+        </Box>
+      )}
+      {count !== undefined && count > 0 && hint ? (
         <Typography noWrap sx={{ color: grey[600], fontSize: 12, ml: 'auto !important', minWidth: 0 }}>
           {hint}
         </Typography>

@@ -88,6 +88,30 @@ describe('StockPositionPage', () => {
     expect(count()).toHaveTextContent('2');
   });
 
+  it('shows no count while another department loads, rather than the count of the list before', async () => {
+    let answer = (_: { body: string }) => {};
+    const transport = new FakeHttpTransport()
+      .on('GET', ofDepart('1'), { body: '[{"cod_prod":"10","descricao":"ARROZ"}]' })
+      .on('GET', ofDepart('2'), () => new Promise((resolve) => (answer = resolve)));
+    const { user } = setup(transport, [
+      makeDepart({ cod_depart: '1', descricao: 'MERCEARIA' }),
+      makeDepart({ cod_depart: '2', descricao: 'BEBIDAS' }),
+    ]);
+    await screen.findByText('ARROZ');
+    expect(count()).toHaveTextContent('1');
+
+    await user.click(screen.getByRole('combobox', { name: 'Departamento' }));
+    await user.click(await screen.findByRole('option', { name: 'BEBIDAS' }));
+    expect(await screen.findByRole('progressbar', { name: 'Carregando produtos' })).toBeVisible();
+    expect(within(screen.getByText('Produtos').parentElement as HTMLElement).queryByText(/^\d+$/)).toBeNull();
+
+    act(() =>
+      answer({ body: '[{"cod_prod":"20","descricao":"ÁGUA"},{"cod_prod":"21","descricao":"SUCO"}]' }),
+    );
+    expect(await screen.findByText('SUCO')).toBeVisible();
+    expect(count()).toHaveTextContent('2');
+  });
+
   it('tells a failed request in a message bar', async () => {
     setup(new FakeHttpTransport().on('GET', ofDepart('1'), { status: 500 }));
     expect(await screen.findByRole('alert')).toHaveTextContent('O servidor retornou um erro (código 500).');

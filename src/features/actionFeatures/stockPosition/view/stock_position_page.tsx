@@ -120,7 +120,7 @@ export function StockPositionPage() {
                 </FormCard>
                 <ItemsHeader
                   title="Produtos"
-                  count={state.filteredProducts.length}
+                  count={state.status === 'loading' ? undefined : state.filteredProducts.length}
                   color={STOCK_POSITION_COLOR}
                 />
                 <StockList state={state} />
