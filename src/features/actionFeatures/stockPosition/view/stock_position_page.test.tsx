@@ -89,7 +89,7 @@ describe('StockPositionPage', () => {
   });
 
   it('shows no count while another department loads, rather than the count of the list before', async () => {
-    let answer = (_: { body: string }) => {};
+    let answer: (reply: { body: string }) => void = () => {};
     const transport = new FakeHttpTransport()
       .on('GET', ofDepart('1'), { body: '[{"cod_prod":"10","descricao":"ARROZ"}]' })
       .on('GET', ofDepart('2'), () => new Promise((resolve) => (answer = resolve)));
