@@ -30,7 +30,7 @@ import {
   type Profile,
 } from './profile.ts';
 import { formatCount, formatMs, type BenchRow } from './report.ts';
-import { printLongTasks, taskTimes, TASKS_ONLY, traced } from './capture_trace.ts';
+import { printLongTasks, taskTimes, TASKS_ONLY, traced } from './trace.ts';
 
 const SIZE = 200_000;
 const LINES = 1_000;
@@ -270,7 +270,7 @@ export async function runBrowser(): Promise<BenchRow[]> {
         } else if (!TRACE_SCROLL) rounds.push(await scrollList(page));
         else {
           const { result, events } = await traced(cdp, () => scrollList(page));
-          await printLongTasks(`scrolling ${i + 1}`, events, LONG_TASK_MS);
+          await printLongTasks(`capture scrolling ${i + 1}`, events, LONG_TASK_MS);
           rounds.push(result);
         }
       }

@@ -2,7 +2,7 @@
 // against the simulator with 200 000 products. From opening the page to the login screen, next to
 // a bare fetch + JSON.parse of the same bodies in the same page; and the JS heap the app holds
 // then, next to the heap of a page holding only those bodies parsed.
-// Run: npm run bench -- --only startup [size]   (BENCH_HOST=127.x.x.x moves it to another loopback address)
+// Run: npm run bench -- --only startup [size] [--trace]   (BENCH_HOST=127.x.x.x moves it to another loopback address)
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from '../simulator/simulator.ts';
@@ -18,6 +18,7 @@ import {
   slowHandheldPage,
   usedHeap,
 } from './browser.ts';
+import { printLongTasks, traced } from './trace.ts';
 import { formatCount, formatMs, reportRows, type BenchRow } from './report.ts';
 
 const SIZE =
@@ -33,6 +34,9 @@ const HEAP_GOAL = 1.5;
 /** How long the app shows "Tudo pronto!" before the login screen: a wait start-up must keep. */
 const READY_PAUSE_MS = 400;
 const HOST = process.env.BENCH_HOST || '127.0.0.50';
+/** Traces the first timed round and prints its long tasks, with when each began. */
+const TRACE = process.argv.includes('--trace');
+const TRACED_TASK_MS = 15;
 if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
 
 /** A request of start-up, to be sent again by the baseline. */
@@ -182,7 +186,13 @@ try {
 
   for (let round = 0; round < ROUNDS; round++) {
     const { page, cdp } = await slowHandheldPage(browser);
-    const started = await startOnce(page, site.url);
+    const started =
+      TRACE && round === 0
+        ? await traced(cdp, () => startOnce(page, site.url)).then(async ({ result, events }) => {
+            await printLongTasks('startup', events, TRACED_TASK_MS, { fromPageRequest: true });
+            return result;
+          })
+        : await startOnce(page, site.url);
     sent = started.sent;
     heaps.push(await usedHeap(cdp));
     const bare = await page.evaluate(fetchAndParse, { sent, keep: false });

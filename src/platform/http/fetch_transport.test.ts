@@ -1,5 +1,9 @@
 import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server.ts';
+import {
+  startLoopbackServer,
+  type LoopbackResponse,
+  type LoopbackServer,
+} from '../testing/loopback_server.ts';
 import { FetchTransport } from './fetch_transport.ts';
 import type { HttpTransportRequest } from './http_transport.ts';
 
@@ -39,6 +43,36 @@ describe('FetchTransport', () => {
     expect(answer.bodyBytes).toBeUndefined();
   });
 
+  // A catalog runs to tens of megabytes and is read another way than a small answer.
+  const catalogLike = 'ação;'.repeat(300_000);
+  it.each([
+    ['small, its size announced', (res: LoopbackResponse) => res.end('\uFEFFnão há'), 'não há'],
+    ['large, its size announced', (res: LoopbackResponse) => res.end(`\uFEFF${catalogLike}`), catalogLike],
+    [
+      'large, sent in chunks without a size',
+      (res: LoopbackResponse) => {
+        res.write('\uFEFFa');
+        res.end(catalogLike);
+      },
+      `a${catalogLike}`,
+    ],
+  ])('hands over a body %s as its UTF-8 text, without a byte-order mark', async (_case, answer, text) => {
+    server.handle((_, res) => answer(res));
+    const { bodyText } = await new FetchTransport().request(request());
+    expect(bodyText.length).toBe(text.length);
+    expect(bodyText === text).toBe(true);
+  });
+
+  it('tells a large answer cut mid-way from a whole one', async () => {
+    server.handle((_, res) => {
+      res.setHeader('Content-Length', String(4 << 20));
+      res.write('x'.repeat(100_000));
+      setTimeout(() => res.destroy(), 50);
+    });
+    const failure = await failureOf(new FetchTransport().request(request()));
+    expect(failure).toMatchObject({ kind: 'unknown', message: CUT_MESSAGE });
+  });
+
   it('hands over the raw bytes when asked, for answers in another charset', async () => {
     server.handle((_, res) => {
       res.setHeader('Content-Type', 'application/json');
@@ -69,7 +103,11 @@ describe('FetchTransport', () => {
       setTimeout(() => res.destroy(), 50);
     });
     const failure = await failureOf(new FetchTransport().request(request()));
-    expect(failure).toMatchObject({ kind: 'unknown', message: CUT_MESSAGE, requestUrl: `${server.origin}/x` });
+    expect(failure).toMatchObject({
+      kind: 'unknown',
+      message: CUT_MESSAGE,
+      requestUrl: `${server.origin}/x`,
+    });
   });
 
   it.each(['/datasnap/rest/tmirat/echostring/teste', 'ftp://127.0.0.1/x', 'http:///x', ''])(

@@ -9,6 +9,8 @@ import {
 
 type FetchFn = (request: Request) => Promise<Response>;
 
+/** From this size on (or when the answer does not say its size), a body is read through a blob. */
+const LARGE_BODY_BYTES = 1 << 20;
 
 // Node's fetch names the cause of a network error; browsers only say "Failed to fetch".
 const KIND_BY_CAUSE_CODE = new Map<string, HttpFailureKind>([
@@ -74,7 +76,7 @@ export class FetchTransport implements HttpTransport {
         const bodyBytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, headers, bodyText: new TextDecoder().decode(bodyBytes), bodyBytes };
       }
-      return { status: response.status, headers, bodyText: await response.text() };
+      return { status: response.status, headers, bodyText: await readText(response) };
     } catch (error) {
       if (timedOut) {
         throw new HttpFailure({
@@ -99,6 +101,17 @@ export class FetchTransport implements HttpTransport {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The body as UTF-8 text. A large one is read whole into a blob first: the same text as `text()`,
+ * but a browser collects a catalog of tens of megabytes that way in half the page's time, which is
+ * the handheld's one thread during start-up. A small one costs a few milliseconds more that way.
+ */
+async function readText(response: Response): Promise<string> {
+  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (announced < LARGE_BODY_BYTES) return response.text();
+  return (await response.blob()).text();
 }
 
 function describe(error: unknown): string {

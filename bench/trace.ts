@@ -1,7 +1,7 @@
-// A Chromium trace of one phase of the capture benchmark, read for its long tasks: for each task of
-// the page's main thread over 50 ms, the time of its own of each kind of work inside it (style,
-// layout, paint, script, garbage collection …), so that native work a CPU profile calls "(program)"
-// is named.
+// A Chromium trace of one phase of a benchmark, read for its long tasks: for each task of the page's
+// main thread over a length, the time of its own of each kind of work inside it (style, layout,
+// paint, script, garbage collection …), so that native work a CPU profile calls "(program)" is
+// named.
 import type { CDPSession } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -116,13 +116,27 @@ function ownTimes(span: Span, into: Map<string, number>): void {
   into.set(key, (into.get(key) ?? 0) + own);
 }
 
-/** Prints each task over `longMs` with its work by kind, and the same summed over them all. */
-export async function printLongTasks(title: string, events: TraceEvent[], longMs: number): Promise<void> {
-  const file = join(tmpdir(), `mirat-capture-${title.replace(/\W+/g, '-')}.trace.json`);
+/**
+ * Prints each task over `longMs` with its work by kind, and the same summed over them all; with
+ * `fromPageRequest`, only the tasks after the page's own request went out, each with its start.
+ */
+export async function printLongTasks(
+  title: string,
+  events: TraceEvent[],
+  longMs: number,
+  { fromPageRequest = false } = {},
+): Promise<void> {
+  const file = join(tmpdir(), `mirat-${title.replace(/\W+/g, '-')}.trace.json`);
   await writeFile(file, JSON.stringify({ traceEvents: events }));
   const onMain = mainThread(events);
   const roots = nest(events.filter(onMain));
-  const tasks = roots.filter((s) => s.name.endsWith('RunTask') && (s.end - s.start) / 1000 > longMs);
+  const origin = fromPageRequest ? events.find((e) => e.name === 'ResourceSendRequest')?.ts : undefined;
+  const tasks = roots.filter(
+    (s) =>
+      s.name.endsWith('RunTask') &&
+      (s.end - s.start) / 1000 > longMs &&
+      (origin === undefined || s.start >= origin),
+  );
   console.log(`\n${title}: ${tasks.length} tasks over ${longMs} ms (trace in ${file})`);
   const total = new Map<string, number>();
   for (const task of tasks) {
@@ -130,8 +144,9 @@ export async function printLongTasks(title: string, events: TraceEvent[], longMs
     ownTimes(task, own);
     for (const [k, v] of own) total.set(k, (total.get(k) ?? 0) + v);
     const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    const at = origin === undefined ? '' : `at ${formatMs((task.start - origin) / 1000)}, `;
     console.log(
-      `  ${formatMs((task.end - task.start) / 1000)}: ${top.map(([k, v]) => `${k} ${formatMs(v)}`).join(', ')}`,
+      `  ${at}${formatMs((task.end - task.start) / 1000)}: ${top.map(([k, v]) => `${k} ${formatMs(v)}`).join(', ')}`,
     );
   }
   const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 16);
