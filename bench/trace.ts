@@ -130,7 +130,8 @@ export async function printLongTasks(
   await writeFile(file, JSON.stringify({ traceEvents: events }));
   const onMain = mainThread(events);
   const roots = nest(events.filter(onMain));
-  const origin = fromPageRequest ? events.find((e) => e.name === 'ResourceSendRequest')?.ts : undefined;
+  const sent = events.filter((e) => e.name === 'ResourceSendRequest').map((e) => e.ts);
+  const origin = fromPageRequest && sent.length > 0 ? Math.min(...sent) : undefined;
   const tasks = roots.filter(
     (s) =>
       s.name.endsWith('RunTask') &&
