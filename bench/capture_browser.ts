@@ -47,7 +47,7 @@ const TRACE_SCROLL = process.argv.includes('--trace');
 /** The scroll's tasks timed by a tracer of tasks alone, which leaves the page's timing as it is. */
 const TIME_TASKS = process.argv.includes('--tasks');
 /** The scroll down the list and back is done this many times (--scrolls=N): one lucky round proves little. */
-const SCROLLS = Number(process.argv.find((a) => a.startsWith('--scrolls='))?.slice('--scrolls='.length) ?? 3);
+const SCROLLS = Number(process.argv.find((a) => a.startsWith('--scrolls='))?.slice('--scrolls='.length)) || 3;
 /** Everything this benchmark starts listens here, at free ports. */
 const HOST = process.env.BENCH_HOST || '127.0.0.11';
 if (!isLoopbackHost(HOST)) throw new Error(`BENCH_HOST must be a loopback address, got "${HOST}"`);
