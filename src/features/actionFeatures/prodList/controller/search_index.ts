@@ -246,9 +246,18 @@ export class SearchIndex {
    */
   private typedOn(needle: string, from: Answer, candidates: Uint32Array): Answer {
     const { texts } = this;
-    const { starts } = from.found!;
+    const { starts, needle: shorter } = from.found!;
     const bits = new Uint32Array(this.words);
     const found = new Found(from.count);
+    // Where the shorter query starts, only the characters typed since need a look: one
+    // `charCodeAt` each costs a fraction of a `startsWith`.
+    const typed = Array.from(needle.slice(shorter.length), (c) => c.charCodeAt(0));
+    const holdsTyped = (text: string, start: number) => {
+      for (let k = 0; k < typed.length; k++) {
+        if (text.charCodeAt(start + shorter.length + k) !== typed[k]) return false;
+      }
+      return true;
+    };
     // `from`'s products before the word at hand: with those before a product in its word, where
     // `starts` holds that product.
     let before = 0;
@@ -260,7 +269,7 @@ export class SearchIndex {
         rest ^= low;
         const text = texts[(index << 5) | (31 - Math.clz32(low))];
         let start = starts[before + popCount(inFrom & (low - 1))];
-        if (!text.startsWith(needle, start)) start = text.indexOf(needle, start + 1);
+        if (!holdsTyped(text, start)) start = text.indexOf(needle, start + 1);
         if (start < 0) continue;
         held |= low;
         found.add(start);
