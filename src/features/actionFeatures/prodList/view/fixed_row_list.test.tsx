@@ -36,4 +36,26 @@ describe('FixedRowList', () => {
     fireEvent.scroll(scroller);
     expect(drawn()).toEqual(rows);
   });
+
+  it('keeps the rows a shrinking list loses made and hidden, and shows them again in place', () => {
+    const list = (rowCount: number) => (
+      <FixedRowList
+        rowCount={rowCount}
+        rowHeight={92}
+        renderRow={(row) => <span>row {row}</span>}
+        renderSpare={() => <span>spare</span>}
+      />
+    );
+    const { rerender } = render(list(10));
+    const fifth = screen.getByText('row 4').parentElement;
+    rerender(list(2));
+    expect(drawn()).toEqual([0, 1]);
+    const spares = screen.getAllByText('spare').map((spare) => spare.parentElement!);
+    expect(spares).toHaveLength(8);
+    expect(spares.every((row) => row.hidden)).toBe(true);
+    rerender(list(10));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(screen.getByText('row 4').parentElement).toBe(fifth);
+    expect(fifth!.hidden).toBe(false);
+  });
 });

@@ -13,6 +13,12 @@ export interface FixedRowListProps {
   rowHeight: number;
   /** Draws one row; called only for the rows in view. */
   renderRow: (row: number) => ReactNode;
+  /**
+   * Draws a stand-in for a row the list does not have, kept hidden where a row would be in view:
+   * a list that shrinks and grows again then changes its rows instead of taking them away and
+   * making them again, which costs more than a frame on a slow handheld. Best the same each time.
+   */
+  renderSpare?: (row: number) => ReactNode;
   /** Receives the scrolling element (null when it goes). */
   scrollerRef?: (element: HTMLDivElement | null) => void;
 }
@@ -22,7 +28,13 @@ export interface FixedRowListProps {
  * place as key, so when the content changes the rows on screen are updated in place rather than
  * made again, and a change costs the same for ten products as for 200 000.
  */
-export function FixedRowList({ rowCount, rowHeight, renderRow, scrollerRef }: FixedRowListProps) {
+export function FixedRowList({
+  rowCount,
+  rowHeight,
+  renderRow,
+  renderSpare,
+  scrollerRef,
+}: FixedRowListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
   const [firstInView, setFirstInView] = useState(0);
@@ -46,9 +58,18 @@ export function FixedRowList({ rowCount, rowHeight, renderRow, scrollerRef }: Fi
 
   const inView = height > 0 ? Math.ceil(height / rowHeight) + 1 : UNMEASURED_ROWS;
   const start = Math.max(0, Math.min(firstInView, rowCount - inView) - OVERSCAN);
-  const end = Math.min(rowCount, start + inView + 2 * OVERSCAN);
+  const slots = start + inView + 2 * OVERSCAN;
+  const end = Math.min(rowCount, slots);
   const rows: ReactNode[] = [];
   for (let row = start; row < end; row++) rows.push(<div key={row}>{renderRow(row)}</div>);
+  if (renderSpare) {
+    for (let row = end; row < slots; row++)
+      rows.push(
+        <div key={row} hidden>
+          {renderSpare(row)}
+        </div>,
+      );
+  }
   return (
     <div
       ref={ref}

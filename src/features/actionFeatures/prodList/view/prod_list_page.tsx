@@ -2,10 +2,19 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, InputAdornment, OutlinedInput, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useCloseScreen, useRouteController } from '../../../../core/router/navigation_hooks.ts';
-import { useHolderState } from '../../../../core/state/hooks.ts';
 import type { Prods } from '../../../../models/prods.ts';
 import { globalAppBar } from '../../../../ui_kit/app_bar.tsx';
 import { appInputDecoration, tint } from '../../../../ui_kit/ui/app_ui.tsx';
@@ -175,9 +184,21 @@ interface ResultsProps {
   scrollerRef: (element: HTMLDivElement | null) => void;
 }
 
+/**
+ * The controller's state, drawn in the event that changed it. Unlike `useSyncExternalStore`, a
+ * change leaves no effect to run after the drawing: on a 200 000-product catalog that is a task
+ * of its own after every keystroke.
+ */
+function useDrawnState(controller: ProdListController): ProdListState {
+  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
+  // Subscribed before anything else can run after this drawing, so no change is missed.
+  useLayoutEffect(() => controller.subscribe(redraw), [controller]);
+  return controller.state;
+}
+
 /** The count and the list: the only part of the screen a keystroke redraws. */
 function Results({ controller, onPick, scrollerRef }: ResultsProps) {
-  const { prods } = useHolderState(controller);
+  const { prods } = useDrawnState(controller);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const columns = useElementWidth(area) >= TWO_COLUMNS_FROM ? 2 : 1;
   return (
@@ -224,12 +245,22 @@ const ProductRows = memo(
       },
       [prods, columns, onPick],
     );
+    const renderSpare = useCallback(
+      () => (
+        <div className="prod-list-row">
+          <PickerCard product={NO_PRODUCT} onPick={onPick} />
+          {columns === 2 && <PickerCard product={NO_PRODUCT} onPick={onPick} />}
+        </div>
+      ),
+      [columns, onPick],
+    );
     return (
       <FixedRowList
         key={columns}
         rowCount={Math.ceil(prods.length / columns)}
         rowHeight={ROW_HEIGHT}
         renderRow={renderRow}
+        renderSpare={renderSpare}
         scrollerRef={scrollerRef}
       />
     );
@@ -241,6 +272,19 @@ const ProductRows = memo(
       before.onPick === after.onPick &&
       before.scrollerRef === after.scrollerRef),
 );
+
+/** What a hidden spare card holds. */
+const NO_PRODUCT: Prods = {
+  cod_prod: '',
+  descricao: '',
+  flg_unidade_venda: '',
+  vlr_preco: '',
+  codigo_barras: '',
+  cod_depart: '',
+  cod_subdepart: '',
+  qtd_prod: '',
+  estoque_total: null,
+};
 
 const EMPTY = <EmptyState message="Nenhum produto encontrado." icon={<SearchOffIcon />} />;
 
