@@ -23,6 +23,7 @@ import {
   flickDown,
   HANDHELD,
   launchChromium,
+  median,
   quantile,
   scriptSeconds,
   serveStatic,
@@ -178,6 +179,20 @@ const SCRIPT_GOAL_MS = 16;
 const PROFILED_FROM_MS = 12;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
 const SESSIONS = ['arroz tipo 1', 'Backspace×12', '7891000', 'Backspace×7', 'feijão', 'Backspace×6', 'cafe'];
+/**
+ * The sessions are typed this many times, each into a picker opened afresh, and each key's figure
+ * is its median: DevTools slows the CPU by stopping the page's thread in turns, and one key of a few
+ * milliseconds, measured once, can be caught by none of the stops or by several (a fixed 0.8 ms of
+ * work measured 0.8 to 11 ms, median 4–5 ms). With --profile, one round.
+ */
+const TYPING_ROUNDS = PROFILE ? 1 : 3;
+
+interface KeyTime {
+  key: string;
+  script: number;
+  onScreen: number;
+  inNextFrame: boolean;
+}
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
@@ -237,73 +252,107 @@ async function runBrowser(): Promise<void> {
     if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
     const indexReady = await page.evaluate(() => window.benchIndexReady());
     const heapWithIndex = await usedHeap(cdp);
-    await page.getByRole('button', { name: 'VOLTAR' }).click();
-    await page.getByRole('searchbox').waitFor({ state: 'detached' });
+    const closePicker = async () => {
+      await page.getByRole('button', { name: 'VOLTAR' }).click();
+      await page.getByRole('searchbox').waitFor({ state: 'detached' });
+    };
+    await closePicker();
     const secondOpen = await open();
     // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
-    await page.getByRole('searchbox').focus();
 
     await cdp.send('Performance.enable');
-    const times: { key: string; script: number; onScreen: number; inNextFrame: boolean }[] = [];
-    for (const session of SESSIONS) {
-      const [word, repeat] = session.split('×');
-      const keys = repeat ? Array<string>(Number(repeat)).fill(word) : [...word];
-      for (const key of keys) {
-        const typeKey = async () => {
-          await page.evaluate(() => window.benchArm());
-          const before = await scriptSeconds(cdp);
-          if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
-            await page.keyboard.press(key === ' ' ? 'Space' : key);
-          else await page.keyboard.insertText(key);
-          const settled = await page.evaluate(() => window.benchSettle());
-          return { key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled };
-        };
-        if (!PROFILE) {
-          times.push(await typeKey());
-          continue;
-        }
-        const { result, profile } = await profiled(cdp, typeKey);
-        times.push(result);
-        if (result.script >= PROFILED_FROM_MS || times.length <= 2) {
-          const title = `key ${times.length} (${JSON.stringify(key)}), ${formatMs(result.script)} of script`;
-          await printProfile('lookup', title, profile, owners, 12);
+    const typeSessions = async (round: number): Promise<KeyTime[]> => {
+      await page.getByRole('searchbox').focus();
+      const times: KeyTime[] = [];
+      for (const session of SESSIONS) {
+        const [word, repeat] = session.split('×');
+        const keys = repeat ? Array<string>(Number(repeat)).fill(word) : [...word];
+        for (const key of keys) {
+          const typeKey = async () => {
+            await page.evaluate(() => window.benchArm());
+            const before = await scriptSeconds(cdp);
+            if (key === 'Backspace' || /^[\x20-\x7e]$/.test(key))
+              await page.keyboard.press(key === ' ' ? 'Space' : key);
+            else await page.keyboard.insertText(key);
+            const settled = await page.evaluate(() => window.benchSettle());
+            return { key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled };
+          };
+          if (!PROFILE || round > 0) {
+            times.push(await typeKey());
+            continue;
+          }
+          const { result, profile } = await profiled(cdp, typeKey);
+          times.push(result);
+          if (result.script >= PROFILED_FROM_MS || times.length <= 2) {
+            const title = `key ${times.length} (${JSON.stringify(key)}), ${formatMs(result.script)} of script`;
+            await printProfile('lookup', title, profile, owners, 12);
+          }
         }
       }
+      return times;
+    };
+    const rounds: KeyTime[][] = [];
+    for (let round = 0; round < TYPING_ROUNDS; round++) {
+      if (round > 0) {
+        await closePicker();
+        await open();
+        // Long enough for the opened picker's rehearsal, which waits for an idle moment.
+        await page.waitForTimeout(1_500);
+      }
+      rounds.push(await typeSessions(round));
     }
+    // Each key's figure: its median over the rounds.
+    const times = rounds[0].map(({ key }, k) => ({
+      key,
+      script: median(rounds.map((round) => round[k].script)),
+    }));
+    const measured = rounds.flat();
     const summary = (values: number[]) =>
       `median ${formatMs(quantile(values, 0.5))}, 90th percentile ${formatMs(quantile(values, 0.9))}, ` +
       `slowest ${formatMs(quantile(values, 1))}`;
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
     const where = `${formatCount(loaded)} products, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
     const under = times.filter((t) => t.script < SCRIPT_GOAL_MS).length;
-    const inNextFrame = times.filter((t) => t.inNextFrame).length;
+    const singleUnder = measured.filter((t) => t.script < SCRIPT_GOAL_MS).length;
+    const inNextFrame = measured.filter((t) => t.inNextFrame).length;
     const scroll = await scrollList(page);
     console.log(`\nChromium, ${where}`);
     console.log(`picker opened: first ${formatMs(firstOpen)}, again ${formatMs(secondOpen)}`);
     console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
-    console.log(`script time per keystroke (${times.length} keys): ${summary(times.map((t) => t.script))}`);
-    console.log(`key to the list's last change: ${summary(times.map((t) => t.onScreen))}`);
-    console.log(`keys under ${SCRIPT_GOAL_MS} ms of script: ${under} of ${times.length}`);
-    for (const session of SESSIONS) console.log(`  ${session}`);
     console.log(
-      `script ms per key: ${times.map((t) => `${label(t.key)} ${t.script.toFixed(0)}`).join(' · ')}`,
+      `script time per keystroke (${times.length} keys, each its median of ${rounds.length} rounds): ` +
+        summary(times.map((t) => t.script)),
     );
+    console.log(`single measurements: ${summary(measured.map((t) => t.script))}`);
+    console.log(`key to the list's last change: ${summary(measured.map((t) => t.onScreen))}`);
+    console.log(
+      `keys under ${SCRIPT_GOAL_MS} ms of script: ${under} of ${times.length} ` +
+        `(single measurements: ${singleUnder} of ${measured.length})`,
+    );
+    for (const session of SESSIONS) console.log(`  ${session}`);
+    const perKey = (keys: { key: string; script: number }[]) =>
+      keys.map((t) => `${label(t.key)} ${t.script.toFixed(0)}`).join(' · ');
+    console.log(`script ms per key, the median: ${perKey(times)}`);
+    rounds.forEach((round, r) => console.log(`  round ${r + 1}: ${perKey(round)}`));
     rows.push(
       {
-        figure: `picker script time per key, ${times.length} keys (Chromium, ${where})`,
+        figure: `picker script time per key, ${times.length} keys, each its median of ${rounds.length} rounds (Chromium, ${where})`,
         value: summary(times.map((t) => t.script)),
         goal: `every key under ${SCRIPT_GOAL_MS} ms`,
         met: under === times.length,
       },
-      { figure: 'picker keys under 16 ms of script', value: `${under} of ${times.length}` },
       {
-        figure: 'picker keys whose list change is in the first frame after the key',
-        value: `${inNextFrame} of ${times.length}`,
-        goal: 'at least 9 in 10',
-        met: inNextFrame >= 0.9 * times.length,
+        figure: 'picker keys under 16 ms of script: by their medians; single measurements',
+        value: `${under} of ${times.length}; ${singleUnder} of ${measured.length}`,
       },
-      { figure: "picker key to the list's last change", value: summary(times.map((t) => t.onScreen)) },
+      {
+        figure: 'picker keys whose list change is in the first frame after the key, every round',
+        value: `${inNextFrame} of ${measured.length}`,
+        goal: 'at least 9 in 10',
+        met: inNextFrame >= 0.9 * measured.length,
+      },
+      { figure: "picker key to the list's last change", value: summary(measured.map((t) => t.onScreen)) },
       {
         figure: `picker list scrolled by ${scroll.flicks}: long tasks over 50 ms; the longest`,
         value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
