@@ -98,6 +98,11 @@ describe.each([
     for (const query of [...typed, 'aab', 'aab3', 'aab3a']) {
       expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(plain(query)));
     }
+    // Typed on by several characters at once, as a paste or the scanner does: each one counts.
+    const pasted = new ProductFilter(list, schedule);
+    for (const query of ['aa', 'aabxa', 'aab', 'aab aabx']) {
+      expect(codes(pasted.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(plain(query)));
+    }
   });
 
   // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
