@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useCloseScreen, useRouteController } from '../../../../core/router/navigation_hooks.ts';
-import type { Prods } from '../../../../models/prods.ts';
+import { Prods } from '../../../../models/prods.ts';
 import { globalAppBar } from '../../../../ui_kit/app_bar.tsx';
 import { appInputDecoration, tint } from '../../../../ui_kit/ui/app_ui.tsx';
 import {
@@ -273,18 +273,8 @@ const ProductRows = memo(
       before.scrollerRef === after.scrollerRef),
 );
 
-/** What a hidden spare card holds. */
-const NO_PRODUCT: Prods = {
-  cod_prod: '',
-  descricao: '',
-  flg_unidade_venda: '',
-  vlr_preco: '',
-  codigo_barras: '',
-  cod_depart: '',
-  cod_subdepart: '',
-  qtd_prod: '',
-  estoque_total: null,
-};
+/** What a hidden spare card holds: every field empty. */
+const NO_PRODUCT = Prods.fromJson({});
 
 const EMPTY = <EmptyState message="Nenhum produto encontrado." icon={<SearchOffIcon />} />;
 
