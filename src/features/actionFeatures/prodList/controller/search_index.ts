@@ -182,16 +182,26 @@ export class SearchIndex {
     let ownSymbols = true;
     let length = 0;
     let set = sets[0];
+    // By character, the set of the longest run with a set that ends there (it covers the shorter
+    // ones), and that run's length.
+    const ends: Uint32Array[] = [];
+    const lengths: number[] = [];
     for (let k = 0; k < needle.length; k++) {
       const symbol = this.symbols[needle.charCodeAt(k)];
       if (symbol === 0) ownSymbols = false;
       if (this.slotCounts[symbol] === 0) return { bits: new Uint32Array(this.words), count: 0 };
       this.step(ending, symbol);
-      // The longest run with a set that ends here covers the shorter ones.
       length = LONGEST_RUN;
       while (length > 1 && ending[length] < 0) length--;
       set = this.sets[this.firstSlot[length] + ending[length]];
-      if (!sets.includes(set)) sets.push(set);
+      ends.push(set);
+      lengths.push(length);
+    }
+    for (let k = 0; k < ends.length; k++) {
+      // A longer run ending at the next character holds this one, so its set lies within this
+      // one's, and reading this one would narrow nothing.
+      if (lengths[k + 1] > lengths[k]) continue;
+      if (!sets.includes(ends[k])) sets.push(ends[k]);
     }
     const exact = ownSymbols && length === needle.length;
     // The query is itself a run with a set: that set is the answer, whatever held it before.
