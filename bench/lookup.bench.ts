@@ -262,7 +262,7 @@ async function runBrowser(): Promise<void> {
     await page.waitForTimeout(3_000);
 
     await cdp.send('Performance.enable');
-    const typeSessions = async (round: number): Promise<KeyTime[]> => {
+    const typeSessions = async (): Promise<KeyTime[]> => {
       await page.getByRole('searchbox').focus();
       const times: KeyTime[] = [];
       for (const session of SESSIONS) {
@@ -278,7 +278,7 @@ async function runBrowser(): Promise<void> {
             const settled = await page.evaluate(() => window.benchSettle());
             return { key, script: ((await scriptSeconds(cdp)) - before) * 1000, ...settled };
           };
-          if (!PROFILE || round > 0) {
+          if (!PROFILE) {
             times.push(await typeKey());
             continue;
           }
@@ -300,7 +300,7 @@ async function runBrowser(): Promise<void> {
         // Long enough for the opened picker's rehearsal, which waits for an idle moment.
         await page.waitForTimeout(1_500);
       }
-      rounds.push(await typeSessions(round));
+      rounds.push(await typeSessions());
     }
     // Each key's figure: its median over the rounds.
     const times = rounds[0].map(({ key }, k) => ({
