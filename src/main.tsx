@@ -5,7 +5,7 @@ import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { appSettings } from './core/config/settings.ts';
-import { appUpdater, setupDependencies } from './core/di/dependencies.ts';
+import { appUpdater, locator, setupDependencies } from './core/di/dependencies.ts';
 import { preloadAfterSplash } from './core/router/lazy_screen.tsx';
 import { PATHS } from './core/router/paths.ts';
 import { appRouter } from './core/router/router.ts';
@@ -22,7 +22,7 @@ export function main(): void {
     return;
   }
   setupDependencies();
-  const router = appRouter();
+  const router = appRouter(routes, (token) => locator.get(token));
   root.render(<MyApp router={router} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
   preloadAfterSplash(router, routes, { first: PATHS.login, after: PATHS.splash, then: preloadPlatform });
 }

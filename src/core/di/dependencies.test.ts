@@ -1,7 +1,6 @@
 import { HostSession } from '../session/host_session.ts';
 import { ProdsSession } from '../session/production_session.ts';
 import { FuncSession } from '../session/func_session.ts';
-import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { locator, setupDependencies } from './dependencies.ts';
 
 describe('setupDependencies', () => {
@@ -42,8 +41,7 @@ describe('setupDependencies', () => {
     expect(prods.barras).toEqual([]);
   });
 
-  it('keeps the auth state unauthenticated', () => {
-    expect(locator.get(AuthController).state.authenticated).toBe(false);
+  it('keeps one signed-in employee session for the whole process', () => {
     expect(locator.get(FuncSession)).toBe(locator.get(FuncSession));
   });
 });

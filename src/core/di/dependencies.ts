@@ -1,4 +1,3 @@
-import { AuthController } from '../../features/auth/controller/auth_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
 import { NetworkGuardService } from '../../network_guard/network_guard_service.ts';
 import { NetworkInfoWrapper } from '../../network_guard/network_info_wrapper.ts';
@@ -114,7 +113,6 @@ export function setupServices(): void {
 }
 
 export function setupControllers(): void {
-  locator.registerLazySingleton(AuthController, () => new AuthController());
   locator.registerFactory(SplashController, () => {
     const facilities = platform();
     return new SplashController(
@@ -152,11 +150,6 @@ export function setupDependencies(): void {
   setupRepositories();
   setupServices();
   setupControllers();
-}
-
-/** The `AuthController` single instance. */
-export function authController(): AuthController {
-  return get(AuthController);
 }
 
 /**

@@ -34,8 +34,6 @@ export interface NavigatorOptions {
   routes: readonly RouteDef[];
   initialLocation: string;
   resolve: <C>(token: Token<C>) => C;
-  /** Decides where a location really goes; `undefined` keeps it. */
-  redirect?: (location: string) => string | undefined;
 }
 
 /**
@@ -45,7 +43,6 @@ export interface NavigatorOptions {
 export class AppNavigator {
   private readonly routes: ReadonlyMap<string, RouteDef>;
   private readonly resolve: <C>(token: Token<C>) => C;
-  private readonly redirect: (location: string) => string | undefined;
   private readonly listeners = new Set<() => void>();
   private entries: readonly StackEntry[] = [];
   private preparedEntry: StackEntry | undefined;
@@ -54,7 +51,6 @@ export class AppNavigator {
   constructor(options: NavigatorOptions) {
     this.routes = new Map(options.routes.map((route) => [route.path, route]));
     this.resolve = options.resolve;
-    this.redirect = options.redirect ?? (() => undefined);
     this.entries = [this.createEntry(options.initialLocation, undefined, () => {})];
   }
 
@@ -141,12 +137,6 @@ export class AppNavigator {
 
   get canGoBack(): boolean {
     return this.entries.length > 1;
-  }
-
-  /** Re-evaluates the redirect rule for the current location. */
-  refresh(): void {
-    const target = this.redirect(this.location);
-    if (target !== undefined && target !== this.location) this.go(target);
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,25 +1,11 @@
-import { authController, locator } from '../di/dependencies.ts';
-import { RouterRefreshStream } from '../../utils/router_refresh_stream.ts';
-import { AppNavigator } from './app_navigator.ts';
-import { routes } from './routes.tsx';
+import type { Token } from '../di/locator.ts';
+import { AppNavigator, type RouteDef } from './app_navigator.ts';
+import { PATHS } from './paths.ts';
 
-let instance: AppNavigator | undefined;
-
-/** The app's router, created on first use: starts at "/" and never redirects. */
-export function appRouter(): AppNavigator {
-  if (!instance) {
-    const navigator = new AppNavigator({
-      routes,
-      initialLocation: '/',
-      resolve: (token) => locator.get(token),
-      redirect: () => undefined,
-    });
-    const auth = authController();
-    new RouterRefreshStream(
-      (listener) => auth.subscribe(listener),
-      () => navigator.refresh(),
-    );
-    instance = navigator;
-  }
-  return instance;
+/**
+ * The app's router, starting at the splash. The composition root hands it the route table and the
+ * registry's look-up, so the engine never reaches back into it.
+ */
+export function appRouter(routes: readonly RouteDef[], resolve: <C>(token: Token<C>) => C): AppNavigator {
+  return new AppNavigator({ routes, initialLocation: PATHS.splash, resolve });
 }
