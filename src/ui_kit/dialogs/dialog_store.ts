@@ -98,11 +98,6 @@ export function handleDialogBack(): boolean {
   return true;
 }
 
-/** True while at least one dialog is open. */
-export function isDialogOpen(): boolean {
-  return dialogs.some((d) => d.open);
-}
-
 export function subscribeDialogs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
