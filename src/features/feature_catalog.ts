@@ -89,8 +89,6 @@ export const FEATURES = {
   },
 } as const satisfies Record<string, Feature>;
 
-export type FeatureId = keyof typeof FEATURES;
-
 /** The screens reached from within a feature or the menu's app bar. */
 export const SCREENS = {
   prodList: { route: PATHS.prodList, screenTitle: 'SELECIONAR PRODUTO', color: '#5C5C5C' },
