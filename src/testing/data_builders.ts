@@ -1,6 +1,5 @@
 import type { Barras } from '../models/barras.ts';
 import type { Depart } from '../models/depart.ts';
-import { InveProds, type InveProdsFields } from '../models/inve_prods.ts';
 import type { LostCause } from '../models/lost_cause.ts';
 import type { Prods } from '../models/prods.ts';
 import type { Stock } from '../models/stock.ts';
@@ -36,17 +35,4 @@ export function makeStock(fields: Partial<Stock> = {}): Stock {
 
 export function makeLostCause(fields: Partial<LostCause> = {}): LostCause {
   return { COD_CONSUMO_TIPO_PERDA: '1', DESCRICAO: 'AVARIA', COD_LOJA: '3', ...fields };
-}
-
-/** A captured line of one unit of product "1001". */
-export function makeInveProds(fields: Partial<InveProdsFields> = {}): InveProds {
-  return new InveProds({
-    cod_prod: '1001',
-    quantidade: '1',
-    cod_estoque: '',
-    data: '',
-    descricao: 'PRODUTO TESTE',
-    flg_unidade_venda: 'UN',
-    ...fields,
-  });
 }
