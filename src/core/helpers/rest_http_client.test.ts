@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
 } from '../../platform/testing/loopback_server.ts';
 import { SECRET_BODIES, quotedPart } from '../../testing/secret_bodies.ts';
-import { HttpFailure } from './http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from './logger.ts';
 import { RestHttpClient, type RestHttpClientOptions } from './rest_http_client.ts';
 import { serverErrorMessage } from './server_error_message.ts';

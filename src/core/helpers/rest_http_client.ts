@@ -2,7 +2,7 @@ import { parseJsonNatively } from '../../models/json_text.ts';
 import { defaultHttpTransport } from '../../platform/http/native_http.ts';
 import type { HttpTransport, HttpTransportResponse } from '../../platform/http/http_transport.ts';
 import { HttpClientBase, JSON_MEDIA_TYPE, type HttpResponse } from './http_client_base.ts';
-import { HttpFailure } from './http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from './logger.ts';
 
 export interface RestHttpClientOptions {

@@ -1,4 +1,4 @@
-import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../platform/http/http_failure.ts';
 import { serverErrorMessage } from './server_error_message.ts';
 
 const CONTEXT = 'Erro ao carregar dados';

@@ -1,4 +1,4 @@
-import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure } from '../../platform/http/http_failure.ts';
 
 const CANNOT_CONNECT = 'Não foi possível conectar ao servidor. Verifique a rede e tente novamente.';
 const NO_ANSWER_IN_TIME = 'O servidor não respondeu a tempo.';

@@ -1,5 +1,5 @@
 import { FakeHttpTransport } from '../../platform/testing/fake_http_transport.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { ConfigsRepository } from './configs_repository.ts';

@@ -2,7 +2,7 @@ import { CancellationHandle } from '../../platform/downloads.ts';
 import { FakeFileDownloader, FakeFileOpener } from '../../platform/testing/fake_downloads.ts';
 import { FakeHttpTransport, type FakeAnswer } from '../../platform/testing/fake_http_transport.ts';
 import { FakePackageInfo } from '../../platform/testing/fake_platform.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import { AppUpdater } from './app_updater.ts';
 import { ProvisioningClient } from './provisioning_client.ts';

@@ -1,7 +1,7 @@
 import { CancellationHandle, type DownloadedFile, type FileDownloader } from '../../platform/downloads.ts';
 import { PACKAGE_INSTALLER_TYPE, type FileOpener, type OpenResult } from '../../platform/file_opener.ts';
 import type { PackageInfo } from '../../platform/package_info.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { JSON_MEDIA_TYPE } from '../helpers/http_client_base.ts';
 import { appVersionText } from './app_version.ts';
 import type { ProvisioningClient } from './provisioning_client.ts';

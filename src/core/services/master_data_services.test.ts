@@ -6,7 +6,7 @@ import {
   makeProduct,
   makeStock,
 } from '../../testing/data_builders.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { ConfigsRepository } from '../repositories/configs_repository.ts';

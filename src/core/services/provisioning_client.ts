@@ -1,5 +1,5 @@
 import type { HttpTransport, HttpTransportResponse } from '../../platform/http/http_transport.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 
 /** An answer of the maker's services, whatever its status. */

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import { RestHttpClient } from '../helpers/rest_http_client.ts';
 import { DeviceSession } from '../session/device_session.ts';

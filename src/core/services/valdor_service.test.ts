@@ -1,5 +1,5 @@
 import { HttpClientBase, type HttpResponse } from '../helpers/http_client_base.ts';
-import { HttpFailure } from '../helpers/http_failure.ts';
+import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
 import { DeviceSession } from '../session/device_session.ts';
 import { EnterpriseSession } from '../session/enterprise_session.ts';

@@ -1,4 +1,8 @@
-import { HttpFailure, HTTP_FAILURE_KINDS, type HttpFailureKind } from '../../../core/helpers/http_failure.ts';
+import {
+  HttpFailure,
+  HTTP_FAILURE_KINDS,
+  type HttpFailureKind,
+} from '../../../platform/http/http_failure.ts';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { DeviceSession } from '../../../core/session/device_session.ts';
 import { EnterpriseSession } from '../../../core/session/enterprise_session.ts';

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../platform/http/http_failure.ts';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import type { ConfigsService } from '../../../core/services/configs_service.ts';

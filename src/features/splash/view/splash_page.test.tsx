@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Locator } from '../../../core/di/locator.ts';
-import { HttpFailure } from '../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../platform/http/http_failure.ts';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
 import { DeviceSession } from '../../../core/session/device_session.ts';

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../platform/http/http_failure.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import type { AppUpdater } from '../../../core/services/app_updater.ts';
 import { StateHolder } from '../../../core/state/state_holder.ts';

@@ -1,7 +1,7 @@
 import type { Depart } from '../../../../models/depart.ts';
 import type { Prods } from '../../../../models/prods.ts';
 import type { HttpClientBase } from '../../../../core/helpers/http_client_base.ts';
-import { HttpFailure } from '../../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../../platform/http/http_failure.ts';
 import { StockPositionRepository } from '../../../../core/repositories/stock_position_repository.ts';
 import { StockPositionService } from '../../../../core/services/stock_position_service.ts';
 import { DepartSession } from '../../../../core/session/depart_session.ts';

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../../../platform/http/http_failure.ts';
 import { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import type { ItemConf } from '../../../../../models/item_conf.ts';
 import { makeItem, makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';

@@ -1,4 +1,4 @@
-import { HttpFailure } from '../../../../../core/helpers/http_failure.ts';
+import { HttpFailure } from '../../../../../platform/http/http_failure.ts';
 import { makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';
 import { ConferenceXmlController, START_REFUSED } from './conference_xml_controller.ts';
 import type { ConferenceXmlState } from './conference_xml_state.ts';
