@@ -4,13 +4,8 @@ import {
   PlainCaptureController,
   type CaptureOptions,
   type CaptureServices,
-  type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 import { CONSUME_TEXTS } from '../../consume/controller/consume_controller.ts';
-
-export type ActionProductListStatus = CaptureStatus;
-export type ActionProductListState = CaptureState<NoHeader>;
 
 /** The product action list; it speaks with the consumption's words. */
 export class ActionProductListController extends PlainCaptureController {

@@ -5,9 +5,7 @@ import {
   PlainCaptureController,
   type CaptureOptions,
   type CaptureServices,
-  type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 export const CONSUME_TEXTS = {
   emptyList: 'O consumo precisa ter pelo menos 1 produto.',
@@ -15,9 +13,6 @@ export const CONSUME_TEXTS = {
   refused: 'Erro ao salvar o consumo.',
   timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
-
-export type ConsumeStatus = CaptureStatus;
-export type ConsumeState = CaptureState<NoHeader>;
 
 /** Consumption: products taken for the store's own use. */
 export class ConsumeController extends PlainCaptureController {

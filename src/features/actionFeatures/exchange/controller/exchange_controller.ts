@@ -5,9 +5,7 @@ import {
   PlainCaptureController,
   type CaptureOptions,
   type CaptureServices,
-  type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 export const EXCHANGE_TEXTS = {
   emptyList: 'A troca interna precisa ter pelo menos 1 produto.',
@@ -15,9 +13,6 @@ export const EXCHANGE_TEXTS = {
   refused: 'Erro ao salvar o troca interna.',
   timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
-
-export type ExchangeStatus = CaptureStatus;
-export type ExchangeState = CaptureState<NoHeader>;
 
 /** Internal exchange: products withdrawn for exchange. */
 export class ExchangeController extends PlainCaptureController {

@@ -11,7 +11,6 @@ import {
   type CaptureSetup,
 } from '../../../capture/controller/capture_controller.ts';
 import { isRecord, type DraftHeaderCodec } from '../../../capture/controller/capture_draft.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 /** The inventory's header fields. */
 export interface InventoryHeader {
@@ -24,9 +23,6 @@ export interface InventoryHeader {
   /** As shown and sent: "dd/MM/yyyy  " at creation, "dd/MM/yyyy" once chosen. */
   readonly selectedDate: string;
 }
-
-export type InventoryStatus = CaptureStatus;
-export type InventoryState = CaptureState<InventoryHeader>;
 
 export const INVENTORY_TEXTS = {
   emptyList: 'O inventário precisa ter pelo menos 1 produto.',

@@ -7,16 +7,12 @@ import {
   type CaptureOptions,
   type CaptureServices,
 } from '../../../capture/controller/capture_controller.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 /** The losses' header: the causes offered and the one chosen for the whole list. */
 export interface LostHeader {
   readonly lostCause: readonly LostCause[];
   readonly selectedLostCause?: LostCause;
 }
-
-export type LostStatus = CaptureStatus;
-export type LostState = CaptureState<LostHeader>;
 
 export const LOST_TEXTS = {
   emptyList: 'O perda precisa ter pelo menos 1 produto.',

@@ -5,9 +5,7 @@ import {
   PlainCaptureController,
   type CaptureOptions,
   type CaptureServices,
-  type NoHeader,
 } from '../../../capture/controller/capture_controller.ts';
-import type { CaptureState, CaptureStatus } from '../../../capture/controller/capture_state.ts';
 
 export const STOCK_EXCHANGE_TEXTS = {
   emptyList: 'A troca de estoque precisa ter pelo menos 1 produto.',
@@ -15,9 +13,6 @@ export const STOCK_EXCHANGE_TEXTS = {
   refused: 'Erro ao salvar troca de estoque.',
   timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
-
-export type StockExchangeStatus = CaptureStatus;
-export type StockExchangeState = CaptureState<NoHeader>;
 
 /** Stock transfer: products moved between stock locations chosen on the server, not here. */
 export class StockExchangeController extends PlainCaptureController {
