@@ -57,7 +57,7 @@ export function ScanQrCodeButton({ onScan, size, scanner }: ScanQrCodeButtonProp
     >
       <Box
         component="img"
-        src={vectorAsset('bar.png')}
+        src={vectorAsset('bar.svg')}
         alt=""
         sx={{ width: iconSize, height: iconSize, display: 'block' }}
       />

@@ -16,7 +16,7 @@ export function MaxWidthBox({ children }: { children: ReactNode }) {
 export interface FeatureTitleProps {
   title: string;
   color: string;
-  /** File name in assets/vectors ("inve.png"), drawn white at 32×32 before the title. */
+  /** File name in assets/vectors ("inve.svg"), drawn white at 32×32 before the title. */
   icon?: string;
 }
 

@@ -29,9 +29,9 @@ export function InvoiceName({ xml, fontSize }: { xml: XmlConf; fontSize?: number
   );
 }
 
-/** The white line glyph "nfe.png" drawn in `color` on a light tint of it. */
+/** The white line glyph "nfe.svg" drawn in `color` on a light tint of it. */
 export function NfeBadge({ color }: { color: string }) {
-  const src = vectorAsset('nfe.png');
+  const src = vectorAsset('nfe.svg');
   return (
     <Box
       aria-hidden

@@ -66,7 +66,7 @@ export function ConfigPage() {
                     placeItems: 'center',
                   }}
                 >
-                  <Box component="img" src={vectorAsset('ok.png')} alt="" sx={{ width: 26, height: 26 }} />
+                  <Box component="img" src={vectorAsset('ok.svg')} alt="" sx={{ width: 26, height: 26 }} />
                 </Box>
               </Box>
             </Section>
