@@ -375,6 +375,36 @@ describe('faults', () => {
     expect((await get(path)).status).toBe(200);
   });
 
+  it('keeps many late answers waiting after their clients gave up, quietly, and closing ends them', async () => {
+    const own = await startSimulator({
+      ports: { store: 0, conference: 0, maker: 0, control: 0 },
+      size: 20,
+      username: USER,
+      password: PASSWORD,
+    });
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      await new SimulatorControl(own.urls.control).setFault('func_GetTipoPerda', { delayMs: 120_000 });
+      const gaveUp = new AbortController();
+      // More than the 10 listeners Node accepts on one emitter before it warns of a leak.
+      const calls = Array.from({ length: 12 }, () =>
+        fetch(`${own.urls.store}${path}`, { headers: { authorization: AUTH }, signal: gaveUp.signal }).catch(
+          () => 'gave up',
+        ),
+      );
+      await expect.poll(() => own.state.requests.length).toBe(12);
+      gaveUp.abort();
+      expect(await Promise.all(calls)).toEqual(Array(12).fill('gave up'));
+      await own.close();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
+  });
+
   it('cuts the answer after the bytes given, its head announcing the whole body', async () => {
     await control.setFault('func_GetTipoPerda', { cutAfterBytes: 10 });
     const response = await get(path);

@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { generateStore, type GenerateOptions } from './data/generate.ts';
 import type { Invoice, Json, Row, StoreData } from './data/types.ts';
 
@@ -166,7 +165,9 @@ export class SimulatorState {
   readonly requests: LoggedRequest[] = [];
   readonly posts: PostRecord[] = [];
   private nextId = 1;
-  private readonly closing = new AbortController();
+  /** Cancels each pending delay; a late answer waits on long after its client has given up. */
+  private readonly pendingDelays = new Set<() => void>();
+  private closed = false;
 
   constructor(options: StateOptions) {
     this.options = options;
@@ -258,13 +259,29 @@ export class SimulatorState {
     if (this.posts.length > LOG_LIMIT) this.posts.shift();
   }
 
-  /** Waits `ms`, or rejects as soon as the simulator closes. */
+  /**
+   * Waits `ms`, or rejects as soon as the simulator closes. Kept in a set rather than as listeners
+   * of one abort signal: clients side by side and late answers keep many delays pending at once.
+   */
   delay(ms: number): Promise<void> {
-    return sleep(ms, undefined, { signal: this.closing.signal });
+    if (this.closed) return Promise.reject(new Error('simulator closed'));
+    return new Promise((resolve, reject) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        reject(new Error('simulator closed'));
+      };
+      const timer = setTimeout(() => {
+        this.pendingDelays.delete(cancel);
+        resolve();
+      }, ms);
+      this.pendingDelays.add(cancel);
+    });
   }
 
   /** Ends every pending delay. */
   close(): void {
-    this.closing.abort();
+    this.closed = true;
+    for (const cancel of this.pendingDelays) cancel();
+    this.pendingDelays.clear();
   }
 }
