@@ -54,7 +54,9 @@ async function main(): Promise<void> {
 main().catch((error: NodeJS.ErrnoException) => {
   const message =
     error.code === 'EADDRINUSE'
-      ? `A port is already in use (is another simulator running?): ${error.message}`
+      ? `A port is already in use (is another simulator running?): ${error.message}\n` +
+        'Move every server to another loopback address with --host 127.0.0.N (env SIM_HOST; ' +
+        'for npm start, MIRAT_HOST), or one server with its port option (see --help).'
       : error.stack;
   console.error(message);
   process.exit(1);
