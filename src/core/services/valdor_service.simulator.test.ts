@@ -47,7 +47,7 @@ describe('ValdorService against the store simulator', () => {
   afterAll(() => sim?.close());
 
   function start() {
-    const host = new HostSession({ host: '10.255.255.1', username: 'padrao', password: 'padrao' });
+    const host = new HostSession({ host: '127.0.0.254', username: 'padrao', password: 'padrao' });
     const device = new DeviceSession();
     const enterprise = new EnterpriseSession();
     const transport = new FetchTransport();
