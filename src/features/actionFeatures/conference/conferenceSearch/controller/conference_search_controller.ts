@@ -21,9 +21,7 @@ const FINISH_FAILED = 'Erro ao finalizar conferência';
 export const SAVED = 'Itens salvos com sucesso!';
 export const SAVE_REFUSED = 'Erro ao salvar itens no servidor.';
 export const FINISHED = 'Finalizado: ';
-export const NO_ITEMS_TO_FINISH =
-  'A conferência não foi finalizada: os itens da nota não foram carregados. ' +
-  'Toque em RECARREGAR ITENS ou saia com "Sair".';
+export const NO_ITEMS_TO_FINISH = 'A conferência não foi finalizada: os itens da nota não foram carregados.';
 export const DRAFT_DAMAGED =
   'As contagens da conferência guardadas no aparelho não puderam ser lidas e foram descartadas.';
 /** Names the conference's counts among the drafts on the device. */

@@ -292,16 +292,17 @@ function ActiveConference({
   );
 }
 
-/** After a load that failed or brought nothing: says so, instead of "Carregando itens...", and offers it again. */
+/**
+ * After a load that failed or brought nothing: says so, instead of "Carregando itens...", and offers
+ * the load again. Compact, so the button stays clear of a message bar on a handheld.
+ */
 function NoItems({ failed, onReload }: { failed: boolean; onReload: () => void }) {
   return (
-    <Stack alignItems="center" sx={{ pb: 2 }}>
-      <EmptyState
-        message={
-          failed ? 'Não foi possível carregar os itens da nota.' : 'O servidor não enviou itens desta nota.'
-        }
-        icon={<ReportProblemOutlinedIcon />}
-      />
+    <Stack alignItems="center" spacing={1.5} sx={{ pt: 3, pb: 2, px: 2, textAlign: 'center' }}>
+      <ReportProblemOutlinedIcon aria-hidden sx={{ color: grey[400], fontSize: 48 }} />
+      <Typography sx={{ color: grey[700] }}>
+        {failed ? 'Não foi possível carregar os itens da nota.' : 'O servidor não enviou itens desta nota.'}
+      </Typography>
       <Button
         variant="outlined"
         startIcon={<RefreshIcon />}
