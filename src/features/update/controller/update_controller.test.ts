@@ -93,7 +93,7 @@ describe('UpdateController', () => {
         (f.opener.result = { kind: 'downloaded', fileName: 'mirat_update.apk' }),
         f.downloader.finish()
       ),
-      'Pacote baixado como mirat_update.apk. Copie-o para o aparelho e abra-o para instalar.',
+      'Pacote baixado como mirat_update.apk.',
     ],
     [
       'an installer that does not open',

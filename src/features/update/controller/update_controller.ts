@@ -108,7 +108,7 @@ function installMessage(outcome: OpenResult): string | undefined {
     case 'done':
       return undefined;
     case 'downloaded':
-      return `Pacote baixado como ${outcome.fileName}. Copie-o para o aparelho e abra-o para instalar.`;
+      return `Pacote baixado como ${outcome.fileName}.`;
     case 'permissionDenied':
       return ALLOW_INSTALL;
     case 'other':
