@@ -241,6 +241,36 @@ test('a refused start keeps the invoice list open with the refusal', async ({ pa
   await expect(list.getByText('PANIFICADORA BOM TRIGO')).toBeVisible();
 });
 
+test('an invoice whose items did not load is not finished, and its items can be loaded again', async ({
+  page,
+}) => {
+  await control.setFault('func_GetItensConferenciaCega', { status: 500, times: 1 });
+  await openFromMenu(page, 'Conferência', '/conference');
+  await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
+  await topScreen(page).getByText('PANIFICADORA BOM TRIGO').click();
+  await page
+    .getByRole('dialog', { name: 'Iniciar conferência?' })
+    .getByRole('button', { name: 'SIM' })
+    .click();
+  const screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', '/conference');
+  await expect(screen.getByText('Não foi possível carregar os itens da nota.')).toBeVisible();
+  await expect(screen.getByText('Carregando itens...')).toBeHidden();
+
+  await finish(page);
+  await expect(page.getByRole('alert')).toContainText('A conferência não foi finalizada');
+  expect(await control.requests({ server: 'conference', fn: 'func_FinalizarConferencia' })).toEqual([]);
+  await expect(screen.getByText('PANIFICADORA BOM TRIGO')).toBeVisible();
+
+  await screen.getByRole('button', { name: 'RECARREGAR ITENS' }).click();
+  await expect(screen.getByText('PÃO DE FORMA 500G')).toBeVisible();
+  await count(page, 'PÃO DE FORMA 500G', '29');
+  await count(page, 'FARINHA DE TRIGO 5KG', '7.5');
+  await finish(page);
+  await expect(page.getByText('Finalizado: Conferência realizada com sucesso.')).toBeVisible();
+  expect(await control.requests({ server: 'conference', fn: 'func_FinalizarConferencia' })).toHaveLength(1);
+});
+
 test('a failing save keeps the counts, which a later save sends', async ({ page }) => {
   await startConference(page, 'PANIFICADORA BOM TRIGO');
   await count(page, 'PÃO DE FORMA 500G', '28');

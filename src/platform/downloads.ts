@@ -42,6 +42,11 @@ export interface DownloadRequest {
   connectTimeoutMs: number;
   cancellation?: CancellationHandle;
   onProgress?: DownloadProgressListener;
+  /**
+   * Told `true` when this transfer has to wait for an earlier one, which cannot be stopped, to end
+   * first, and `false` once its own transfer starts.
+   */
+  onWaiting?: (waiting: boolean) => void;
 }
 
 /** A file in the app's temporary directory. */
@@ -50,10 +55,12 @@ export interface DownloadedFile {
   /** Where the platform keeps it (a file URI on the device). */
   readonly uri: string;
   readonly size: number;
+  /** The size the server announced for the body, when it did. */
+  readonly announcedSize?: number;
 }
 
 /**
- * Downloads to a file. Rejects with an `HttpFailure`: `cancel` when cancelled (no file is left),
+ * Downloads to a file; one transfer at a time, each into a file of its own. Rejects with an `HttpFailure`: `cancel` when cancelled (no file is left),
  * `badResponse` for a status outside 200–299, `connectionTimeout`, `connectionError` or `unknown`.
  */
 export interface FileDownloader {

@@ -6,6 +6,8 @@ export const PACKAGE_INSTALLER_TYPE = 'application/vnd.android.package-archive';
 /** How handing a file to the system went. */
 export type OpenResult =
   | { readonly kind: 'done' }
+  /** No installer here (a browser): the file was handed over as a download under this name. */
+  | { readonly kind: 'downloaded'; readonly fileName: string }
   | { readonly kind: 'permissionDenied' }
   | { readonly kind: 'other'; readonly message: string };
 

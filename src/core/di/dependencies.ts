@@ -156,12 +156,11 @@ export function setupDependencies(): void {
  * The login screen's check for a newer version. The updater's code is fetched by the first check,
  * which the login screen makes once it shows, and with the update screen's.
  */
-export function appUpdater(): Pick<AppUpdater, 'check'> {
+export function appUpdater(): Pick<AppUpdater, 'check' | 'takeInterruptedInstall'> {
+  const updater = () => import('./updater.ts').then(({ appUpdaterOf }) => appUpdaterOf(locator));
   return {
-    check: async () => {
-      const { appUpdaterOf } = await import('./updater.ts');
-      return appUpdaterOf(locator).check();
-    },
+    check: async () => (await updater()).check(),
+    takeInterruptedInstall: async () => (await updater()).takeInterruptedInstall(),
   };
 }
 

@@ -14,6 +14,7 @@ export function registerUpdater(locator: Locator): void {
       facilities.downloader,
       facilities.fileOpener,
       locator.get(HostSession).appCode,
+      facilities.preferences,
     );
   });
 }

@@ -1,10 +1,11 @@
 import { CancellationHandle } from '../../platform/downloads.ts';
 import { FakeFileDownloader, FakeFileOpener } from '../../platform/testing/fake_downloads.ts';
 import { FakeHttpTransport, type FakeAnswer } from '../../platform/testing/fake_http_transport.ts';
-import { FakePackageInfo } from '../../platform/testing/fake_platform.ts';
+import type { OpenResult } from '../../platform/file_opener.ts';
+import { FakePackageInfo, MemoryStore } from '../../platform/testing/fake_platform.ts';
 import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { Logger } from '../helpers/logger.ts';
-import { AppUpdater } from './app_updater.ts';
+import { AppUpdater, INSTALL_PENDING_KEY } from './app_updater.ts';
 import { ProvisioningClient } from './provisioning_client.ts';
 
 const MAKER = 'http://127.0.0.1:8090';
@@ -15,14 +16,18 @@ function setup(answer: FakeAnswer, installed = { version: '1.4.2', buildNumber: 
   const transport = new FakeHttpTransport().on('GET', VERSION_URL, answer);
   const downloader = new FakeFileDownloader();
   const opener = new FakeFileOpener();
+  const preferences = new MemoryStore();
+  const clock = { now: 1_000_000 };
   const updater = new AppUpdater(
     new ProvisioningClient(MAKER, transport, { logger: Logger.silent() }),
     new FakePackageInfo(installed),
     downloader,
     opener,
     'MRT',
+    preferences,
+    () => clock.now,
   );
-  return { transport, downloader, opener, updater };
+  return { transport, downloader, opener, updater, preferences, clock };
 }
 
 const json = (value: unknown): FakeAnswer => ({
@@ -158,5 +163,48 @@ describe('AppUpdater.download and install', () => {
     const file = { name: 'mirat_update.apk', uri: 'file:///cache/mirat_update.apk', size: 10 };
     expect(await updater.install(file)).toEqual({ kind: 'done' });
     expect(opener.opened).toEqual([{ file, contentType: 'application/vnd.android.package-archive' }]);
+  });
+
+  it.each<[string, number, number | undefined, string | undefined]>([
+    ['the announced size', 1000, 1000, undefined],
+    ['no announced size', 1000, undefined, undefined],
+    ['fewer bytes than announced', 600, 1000, 'pacote incompleto (600 de 1000 bytes)'],
+    ['more bytes than announced', 1200, 1000, 'pacote incompleto (1200 de 1000 bytes)'],
+  ])('takes a file of %s', async (_, size, announced, refusal) => {
+    const { updater, downloader } = setup({});
+    const done = updater.download(PKG, new CancellationHandle(), () => {});
+    downloader.finish(size, announced);
+    if (refusal === undefined) expect(await done).toMatchObject({ size });
+    else await expect(done).rejects.toMatchObject({ name: 'HttpFailure', message: refusal });
+  });
+});
+
+describe('AppUpdater, a hand-over cut short by the end of the app', () => {
+  const file = { name: 'mirat_update.apk', uri: 'file:///cache/mirat_update.apk', size: 10 };
+
+  it.each<[string, OpenResult, number, boolean]>([
+    ['sent to allow installs, back soon', { kind: 'permissionDenied' }, 60_000, true],
+    ['sent to allow installs, back much later', { kind: 'permissionDenied' }, 31 * 60_000, false],
+    ['handed to the installer', { kind: 'done' }, 60_000, false],
+    ['not opened', { kind: 'other', message: 'sem instalador' }, 60_000, false],
+  ])('is taken up at the next start when %s', async (_, outcome, later, taken) => {
+    const { updater, opener, preferences, clock } = setup({});
+    opener.result = outcome;
+    await updater.install(file);
+    clock.now += later;
+    expect(await updater.takeInterruptedInstall()).toBe(taken);
+    expect(await updater.takeInterruptedInstall()).toBe(false);
+    expect(preferences.values.has(INSTALL_PENDING_KEY)).toBe(false);
+  });
+
+  it('is noted while the hand-over runs, for a system that ends the app meanwhile', async () => {
+    const { updater, opener, preferences } = setup({});
+    const release = opener.hold();
+    const installing = updater.install(file);
+    await vi.waitFor(() => expect(opener.opened).toHaveLength(1));
+    expect(preferences.values.has(INSTALL_PENDING_KEY)).toBe(true);
+    release();
+    await installing;
+    expect(preferences.values.has(INSTALL_PENDING_KEY)).toBe(false);
   });
 });

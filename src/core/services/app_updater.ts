@@ -1,6 +1,7 @@
 import { CancellationHandle, type DownloadedFile, type FileDownloader } from '../../platform/downloads.ts';
 import { PACKAGE_INSTALLER_TYPE, type FileOpener, type OpenResult } from '../../platform/file_opener.ts';
 import type { PackageInfo } from '../../platform/package_info.ts';
+import type { PreferencesStore } from '../../platform/preferences.ts';
 import { HttpFailure } from '../../platform/http/http_failure.ts';
 import { JSON_MEDIA_TYPE } from '../helpers/http_client_base.ts';
 import { appVersionText } from './app_version.ts';
@@ -9,6 +10,10 @@ import type { ProvisioningClient } from './provisioning_client.ts';
 /** The downloaded package's name in the temporary directory. */
 export const PACKAGE_FILE_NAME = 'mirat_update.apk';
 const CONNECT_TIMEOUT_MS = 10_000;
+/** Set while a package is being handed to the installer, which may first send the user to the system settings. */
+export const INSTALL_PENDING_KEY = 'update_install_pending';
+/** A hand-over older than this is not taken up again at the next start. */
+const INSTALL_PENDING_MS = 30 * 60_000;
 
 /** The result of one version check. */
 export class UpdateInfo {
@@ -51,20 +56,30 @@ export class AppUpdater {
   private readonly downloader: FileDownloader;
   private readonly opener: FileOpener;
   private readonly versionPath: string;
+  private readonly preferences: PreferencesStore | undefined;
+  private readonly now: () => number;
 
-  /** `appCode`: the app's three-letter code at the maker, the version service's last path segment. */
+  /**
+   * `appCode`: the app's three-letter code at the maker, the version service's last path segment.
+   * `preferences`: where a hand-over to the installer is noted, so that one the system cut short
+   * (it ends the app when the user allows installs from it) is taken up at the next start.
+   */
   constructor(
     client: ProvisioningClient,
     packageInfo: PackageInfo,
     downloader: FileDownloader,
     opener: FileOpener,
     appCode: string,
+    preferences?: PreferencesStore,
+    now: () => number = Date.now,
   ) {
     this.client = client;
     this.packageInfo = packageInfo;
     this.downloader = downloader;
     this.opener = opener;
     this.versionPath = `/getdadosfuncao/tarvoversaoapp/${appCode}`;
+    this.preferences = preferences;
+    this.now = now;
   }
 
   /**
@@ -111,15 +126,17 @@ export class AppUpdater {
 
   /**
    * Downloads the package to "mirat_update.apk" in the temporary directory, replacing an older one.
-   * `onProgress` gets received ÷ total, only while the total is known. The connect limit is
-   * 10 seconds; the transfer itself may take any time.
+   * `onProgress` gets received ÷ total, only while the total is known; `onWaiting` is told while the
+   * download waits for a cancelled one to end. The connect limit is 10 seconds; the transfer itself
+   * may take any time. A file whose size is not the one the server announced is refused.
    */
-  download(
+  async download(
     packageUrl: string,
     cancellation: CancellationHandle,
     onProgress: (fraction: number) => void,
+    onWaiting?: (waiting: boolean) => void,
   ): Promise<DownloadedFile> {
-    return this.downloader.download({
+    const file = await this.downloader.download({
       url: packageUrl,
       fileName: PACKAGE_FILE_NAME,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
@@ -128,12 +145,65 @@ export class AppUpdater {
         // A server that sends more than it announced must not show more than 100 %.
         if (total !== undefined && total > 0) onProgress(Math.min(1, received / total));
       },
+      ...(onWaiting ? { onWaiting } : {}),
     });
+    if (file.announcedSize !== undefined && file.size !== file.announcedSize) {
+      throw new HttpFailure({
+        kind: 'unknown',
+        message: `pacote incompleto (${file.size} de ${file.announcedSize} bytes)`,
+        requestUrl: packageUrl,
+      });
+    }
+    return file;
   }
 
-  /** Hands the package to the system installer. */
-  install(file: DownloadedFile): Promise<OpenResult> {
-    return this.opener.open(file, PACKAGE_INSTALLER_TYPE);
+  /**
+   * Hands the package to the system installer. While it is handed over, and after the user was
+   * sent to allow installs from this app, the hand-over stays noted for `takeInterruptedInstall`.
+   */
+  async install(file: DownloadedFile): Promise<OpenResult> {
+    await this.note(String(this.now()));
+    let outcome: OpenResult | undefined;
+    try {
+      outcome = await this.opener.open(file, PACKAGE_INSTALLER_TYPE);
+      return outcome;
+    } finally {
+      if (outcome?.kind !== 'permissionDenied') await this.forgetInterruptedInstall();
+    }
+  }
+
+  /**
+   * Whether a recent hand-over to the installer was cut short by the app's end; says so once.
+   */
+  async takeInterruptedInstall(): Promise<boolean> {
+    if (!this.preferences) return false;
+    let noted: string | undefined;
+    try {
+      noted = await this.preferences.get(INSTALL_PENDING_KEY);
+    } catch {
+      return false;
+    }
+    if (noted === undefined) return false;
+    await this.forgetInterruptedInstall();
+    const age = this.now() - Number(noted);
+    return age >= 0 && age <= INSTALL_PENDING_MS;
+  }
+
+  /** The hand-over is settled (or the user left the update screen): nothing to take up later. */
+  async forgetInterruptedInstall(): Promise<void> {
+    try {
+      await this.preferences?.remove(INSTALL_PENDING_KEY);
+    } catch {
+      // At worst the update screen opens once more at the next start.
+    }
+  }
+
+  private async note(value: string): Promise<void> {
+    try {
+      await this.preferences?.set(INSTALL_PENDING_KEY, value);
+    } catch {
+      // Without the note the hand-over still goes on; only its taking up after a restart is lost.
+    }
   }
 
   /** "1.4.2.37" → [1, 4, 2, 37]; without dots each of the first three digits is a number by itself. */

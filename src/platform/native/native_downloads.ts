@@ -1,8 +1,10 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { PluginListenerHandle } from '@capacitor/core';
 import {
   cancelledFailure,
+  type CancellationHandle,
   type DownloadedFile,
   type DownloadRequest,
   type FileDownloader,
@@ -12,7 +14,7 @@ import { HttpFailure, type HttpFailureKind } from '../http/http_failure.ts';
 import { checkAbsoluteUrl } from '../http/http_transport.ts';
 import type { MiratPlugin } from './mirat_plugin.ts';
 
-export type FilesPlugin = Pick<FilesystemPlugin, 'getUri' | 'deleteFile' | 'stat'>;
+export type FilesPlugin = Pick<FilesystemPlugin, 'getUri' | 'deleteFile' | 'rmdir' | 'stat'>;
 export type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
 export type OpenerPlugin = Pick<FileOpenerPlugin, 'open'>;
 export type InstallPermissionPlugin = Pick<MiratPlugin, 'canInstallPackages' | 'openInstallSettings'>;
@@ -25,14 +27,25 @@ const KIND_BY_CODE = new Map<string, HttpFailureKind>([
   ['OS-PLUG-FLTR-0010', 'badResponse'],
 ]);
 
+/** Under the cache directory; each transfer writes into a folder of its own in it. */
+export const DOWNLOADS_FOLDER = 'downloads';
+
+type Location = { path: string; directory: Directory };
+
 /**
- * Downloads into the app's cache directory with the native transfer plugin. Its transfer cannot be
- * aborted: cancelling stops listening at once and rejects, and the file is deleted when the
- * transfer ends.
+ * Downloads into the app's cache directory with the native transfer plugin, whose transfer cannot
+ * be aborted: cancelling rejects at once and stops listening, while the transfer runs on to its end
+ * and its file is then deleted. So that a cancelled transfer never meets the next one, transfers run
+ * one after the other (a later one waits, and says so through `onWaiting`), each into a folder of
+ * its own.
  */
 export class NativeFileDownloader implements FileDownloader {
   private readonly files: FilesPlugin;
   private readonly transfer: TransferPlugin;
+  /** Settles once every transfer begun or waiting so far has ended and its leftovers are gone. */
+  private idle: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private count = 0;
 
   constructor(files: FilesPlugin, transfer: TransferPlugin) {
     this.files = files;
@@ -40,23 +53,66 @@ export class NativeFileDownloader implements FileDownloader {
   }
 
   async download(request: DownloadRequest): Promise<DownloadedFile> {
-    const { url, fileName, connectTimeoutMs, cancellation, onProgress } = request;
+    const { url, cancellation, onWaiting } = request;
     checkAbsoluteUrl(url);
-    const location = { path: fileName, directory: Directory.Cache };
-    await this.deleteQuietly(location);
-    if (cancellation?.isCancelled) throw cancelledFailure(url);
-    const { uri } = await this.files.getUri(location);
+    const before = this.idle;
+    const mustWait = this.pending > 0;
+    this.pending++;
+    let release!: () => void;
+    this.idle = new Promise<void>((resolve) => {
+      release = () => {
+        this.pending--;
+        resolve();
+      };
+    });
+    if (mustWait) {
+      onWaiting?.(true);
+      if (await endedOrCancelled(before, cancellation)) {
+        void before.then(release);
+        throw cancelledFailure(url);
+      }
+      onWaiting?.(false);
+    }
+    return this.transferAlone(request, release);
+  }
+
+  /** Runs while no other transfer does; `release` lets the next one go once this one has ended. */
+  private async transferAlone(request: DownloadRequest, release: () => void): Promise<DownloadedFile> {
+    const { url, fileName, connectTimeoutMs, cancellation, onProgress } = request;
+    const folder = {
+      path: `${DOWNLOADS_FOLDER}/${Date.now().toString(36)}-${++this.count}`,
+      directory: Directory.Cache,
+    };
+    const location = { path: `${folder.path}/${fileName}`, directory: Directory.Cache };
+    let uri: string;
+    try {
+      // No transfer runs: what an earlier one left (its package included) is no longer needed.
+      await this.removeQuietly({ path: DOWNLOADS_FOLDER, directory: Directory.Cache });
+      await this.deleteQuietly({ path: fileName, directory: Directory.Cache });
+      if (cancellation?.isCancelled) throw cancelledFailure(url);
+      ({ uri } = await this.files.getUri(location));
+    } catch (error) {
+      release();
+      throw error instanceof HttpFailure ? error : unknownFailure(error, url);
+    }
 
     let listening = true;
-    const progress = await this.transfer.addListener('progress', (status: ProgressStatus) => {
-      if (!listening || status.type !== 'download' || status.url !== url) return;
-      const total = status.lengthComputable && status.contentLength > 0 ? status.contentLength : undefined;
-      onProgress?.(status.bytes, total);
-    });
+    let announced: number | undefined;
+    let progress: PluginListenerHandle | undefined;
+    try {
+      progress = await this.transfer.addListener('progress', (status: ProgressStatus) => {
+        if (!listening || status.type !== 'download' || status.url !== url) return;
+        const total = status.lengthComputable && status.contentLength > 0 ? status.contentLength : undefined;
+        if (total !== undefined) announced = total;
+        onProgress?.(status.bytes, total);
+      });
+    } catch {
+      // Without progress events the transfer still runs; the bar just does not move.
+    }
     const stopProgress = () => {
       if (!listening) return;
       listening = false;
-      void progress.remove();
+      void progress?.remove();
     };
     // No read limit: the plugin's own idle limit still ends a transfer that stalls.
     const transfer = this.transfer.downloadFile({
@@ -73,45 +129,78 @@ export class NativeFileDownloader implements FileDownloader {
         settled = true;
         stopProgress();
         reject(cancelledFailure(url));
-        void transfer.then(
-          () => this.deleteQuietly(location),
-          () => this.deleteQuietly(location),
-        );
       });
+      const ended = () => {
+        stopCancel?.();
+        stopProgress();
+      };
       transfer.then(
         async (result) => {
-          if (settled) return;
+          ended();
+          if (settled) {
+            await this.removeQuietly(folder);
+            release();
+            return;
+          }
           settled = true;
-          stopCancel?.();
-          stopProgress();
           try {
             const { size } = await this.files.stat(location);
-            resolve({ name: fileName, uri: result.path ?? uri, size });
+            resolve({
+              name: fileName,
+              uri: result.path ?? uri,
+              size,
+              ...(announced === undefined ? {} : { announcedSize: announced }),
+            });
           } catch (error) {
-            reject(
-              new HttpFailure({ kind: 'unknown', message: describe(error), requestUrl: url, cause: error }),
-            );
+            await this.removeQuietly(folder);
+            reject(unknownFailure(error, url));
           }
+          release();
         },
-        (error: unknown) => {
+        async (error: unknown) => {
+          ended();
+          await this.removeQuietly(folder);
+          release();
           if (settled) return;
           settled = true;
-          stopCancel?.();
-          stopProgress();
-          void this.deleteQuietly(location);
           reject(transferFailure(error, url));
         },
       );
     });
   }
 
-  private async deleteQuietly(location: { path: string; directory: Directory }): Promise<void> {
+  private async deleteQuietly(location: Location): Promise<void> {
     try {
       await this.files.deleteFile(location);
     } catch {
       // Nothing there to delete.
     }
   }
+
+  private async removeQuietly(folder: Location): Promise<void> {
+    try {
+      await this.files.rmdir({ ...folder, recursive: true });
+    } catch {
+      // Nothing there to remove.
+    }
+  }
+}
+
+/** True when `cancellation` fires before `ended` settles. */
+async function endedOrCancelled(ended: Promise<void>, cancellation: CancellationHandle | undefined) {
+  let stop = () => {};
+  const cancelled = new Promise<boolean>((resolve) => {
+    stop = cancellation?.onCancel(() => resolve(true)) ?? stop;
+  });
+  try {
+    return await Promise.race([ended.then(() => false), cancelled]);
+  } finally {
+    stop();
+  }
+}
+
+function unknownFailure(error: unknown, url: string): HttpFailure {
+  return new HttpFailure({ kind: 'unknown', message: describe(error), requestUrl: url, cause: error });
 }
 
 function describe(error: unknown): string {

@@ -30,10 +30,20 @@ export class FakeFileDownloader implements FileDownloader {
     this.running?.request.onProgress?.(received, total);
   }
 
-  finish(size = 1000): void {
+  /** As a platform whose cancelled transfer still runs: the new one waits, then starts. */
+  waiting(waiting: boolean): void {
+    this.running?.request.onWaiting?.(waiting);
+  }
+
+  finish(size = 1000, announcedSize?: number): void {
     const { request, resolve } = this.running!;
     this.running = undefined;
-    resolve({ name: request.fileName, uri: `file:///cache/${request.fileName}`, size });
+    resolve({
+      name: request.fileName,
+      uri: `file:///cache/${request.fileName}`,
+      size,
+      ...(announcedSize === undefined ? {} : { announcedSize }),
+    });
   }
 
   fail(
@@ -45,13 +55,25 @@ export class FakeFileDownloader implements FileDownloader {
   }
 }
 
-/** Records what it was asked to open and answers with `result`. */
+/** Records what it was asked to open and answers with `result`; `hold` keeps the answer back. */
 export class FakeFileOpener implements FileOpener {
   readonly opened: { file: DownloadedFile; contentType: string }[] = [];
   result: OpenResult = { kind: 'done' };
+  private held: Promise<void> | undefined;
+
+  /** The next hand-overs answer only once the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
 
   async open(file: DownloadedFile, contentType: string): Promise<OpenResult> {
     this.opened.push({ file, contentType });
+    await this.held;
     return this.result;
   }
 }

@@ -55,6 +55,7 @@ describe('WebFileDownloader', () => {
     });
 
     expect(file).toMatchObject({ name: 'mirat_update.apk', size: SIZE });
+    expect(file.announcedSize).toBe(total);
     const kept = files.get(file.uri);
     expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(body);
     expect(progress.length).toBeGreaterThan(1);
@@ -151,7 +152,10 @@ describe('WebFileOpener', () => {
       revoke() {},
     });
 
-    expect(await opener.open(file, 'application/vnd.android.package-archive')).toEqual({ kind: 'done' });
+    expect(await opener.open(file, 'application/vnd.android.package-archive')).toEqual({
+      kind: 'downloaded',
+      fileName: 'mirat_update.apk',
+    });
     expect(clicked).toEqual([{ href: 'blob:pacote', download: 'mirat_update.apk' }]);
     expect(made[0].type).toBe('application/vnd.android.package-archive');
     expect(await opener.open({ ...file, uri: 'temp:outro.apk' }, 'x')).toMatchObject({ kind: 'other' });

@@ -15,9 +15,14 @@ const URI_PREFIX = 'temp:';
 export class WebTemporaryFiles {
   private readonly files = new Map<string, Blob>();
 
-  put(name: string, blob: Blob): DownloadedFile {
+  put(name: string, blob: Blob, announcedSize?: number): DownloadedFile {
     this.files.set(name, blob);
-    return { name, uri: URI_PREFIX + name, size: blob.size };
+    return {
+      name,
+      uri: URI_PREFIX + name,
+      size: blob.size,
+      ...(announcedSize === undefined ? {} : { announcedSize }),
+    };
   }
 
   get(uri: string): Blob | undefined {
@@ -75,6 +80,9 @@ export class WebFileDownloader implements FileDownloader {
       }
       const length = Number(response.headers.get('content-length'));
       const total = Number.isFinite(length) && length > 0 ? length : undefined;
+      // A compressed body's length is not the size of what the browser hands over.
+      const encoding = response.headers.get('content-encoding');
+      const announced = !encoding || encoding === 'identity' ? total : undefined;
       const chunks: Uint8Array<ArrayBuffer>[] = [];
       let received = 0;
       const reader = response.body?.getReader();
@@ -86,7 +94,11 @@ export class WebFileDownloader implements FileDownloader {
         onProgress?.(received, total);
       }
       if (stoppedBy === 'cancel') throw cancelledFailure(url);
-      return this.files.put(fileName, new Blob(chunks, { type: response.headers.get('content-type') ?? '' }));
+      return this.files.put(
+        fileName,
+        new Blob(chunks, { type: response.headers.get('content-type') ?? '' }),
+        announced,
+      );
     } catch (error) {
       if (stoppedBy === 'cancel') throw cancelledFailure(url);
       if (stoppedBy === 'timeout') {
@@ -146,6 +158,6 @@ export class WebFileOpener implements FileOpener {
     link.click();
     link.remove();
     setTimeout(() => this.urls.revoke(url), REVOKE_AFTER_MS);
-    return { kind: 'done' };
+    return { kind: 'downloaded', fileName: file.name };
   }
 }

@@ -28,7 +28,7 @@ function setup(row: Record<string, unknown> = { VERSAO_APP: '1.4.2.38', URL_UPD:
   const controller = new UpdateController(updater);
   const seen: UpdateState[] = [];
   controller.subscribe((s) => seen.push(s));
-  return { transport, downloader, opener, controller, seen };
+  return { transport, downloader, opener, updater, controller, seen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,12 +88,25 @@ describe('UpdateController', () => {
       'Permita a instalação de apps desta fonte e toque em ATUALIZAR AGORA novamente.',
     ],
     [
+      'a browser, which takes the package as a download',
+      (f) => (
+        (f.opener.result = { kind: 'downloaded', fileName: 'mirat_update.apk' }),
+        f.downloader.finish()
+      ),
+      'Pacote baixado como mirat_update.apk.',
+    ],
+    [
       'an installer that does not open',
       (f) => ((f.opener.result = { kind: 'other', message: 'sem instalador' }), f.downloader.finish()),
       'Não foi possível abrir o instalador: sem instalador',
     ],
     ['"Cancelar"', (f) => f.controller.cancelDownload(), 'Download cancelado.'],
     ['a transfer failure', (f) => f.downloader.fail(), 'Falha no download: HTTP 404'],
+    [
+      'a package shorter than announced',
+      (f) => f.downloader.finish(600, 1000),
+      'Falha no download: pacote incompleto (600 de 1000 bytes)',
+    ],
     [
       'any other failure',
       (f) => f.downloader.fail(new Error('disco cheio')),
@@ -140,5 +153,47 @@ describe('UpdateController', () => {
     await downloading(fixture);
     await fixture.controller.downloadAndInstall();
     expect(fixture.downloader.requests).toHaveLength(1);
+  });
+
+  it('stays busy through the hand-over to the installer: nothing starts again until it answered', async () => {
+    const fixture = setup();
+    const release = fixture.opener.hold();
+    const { opened } = await downloading(fixture);
+    fixture.downloader.finish();
+    await vi.waitFor(() => expect(fixture.opener.opened).toHaveLength(1));
+    expect(fixture.controller.state).toMatchObject({ downloading: false, installing: true, busy: true });
+    await fixture.controller.downloadAndInstall();
+    expect(fixture.downloader.requests).toHaveLength(1);
+
+    release();
+    await opened;
+    expect(fixture.controller.state).toMatchObject({ installing: false, busy: false });
+    void fixture.controller.downloadAndInstall();
+    expect(fixture.downloader.requests).toHaveLength(2);
+  });
+
+  it('says so while a retry waits for a cancelled transfer to end, then shows its own progress', async () => {
+    const fixture = setup();
+    const first = await downloading(fixture);
+    fixture.controller.cancelDownload();
+    await first.opened;
+    expect(fixture.controller.state).toMatchObject({ busy: false, message: 'Download cancelado.' });
+
+    const retry = fixture.controller.downloadAndInstall();
+    fixture.downloader.waiting(true);
+    expect(fixture.controller.state).toMatchObject({ downloading: true, waiting: true, progress: 0 });
+    fixture.downloader.waiting(false);
+    fixture.downloader.progress(250, 1000);
+    expect(fixture.controller.state).toMatchObject({ waiting: false, progress: 0.25 });
+    fixture.downloader.finish(1000, 1000);
+    await retry;
+    expect(fixture.opener.opened).toHaveLength(1);
+  });
+
+  it('forgets a hand-over the user was sent to allow once the screen is left', async () => {
+    const fixture = setup();
+    const forget = vi.spyOn(fixture.updater, 'forgetInterruptedInstall');
+    fixture.controller.close();
+    expect(forget).toHaveBeenCalledOnce();
   });
 });

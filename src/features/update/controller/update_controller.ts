@@ -17,6 +17,8 @@ export const ALLOW_INSTALL = 'Permita a instalação de apps desta fonte e toque
 export class UpdateController extends StateHolder<UpdateState> {
   private readonly updater: AppUpdater;
   private cancellation: CancellationHandle | undefined;
+  /** From the tap to the installer's answer: one download and hand-over at a time. */
+  private busy = false;
 
   constructor(updater: AppUpdater) {
     super(UpdateState.initial());
@@ -57,21 +59,34 @@ export class UpdateController extends StateHolder<UpdateState> {
 
   async downloadAndInstall(): Promise<void> {
     const url = this.state.info?.packageUrl;
-    if (!url || this.state.downloading) return;
+    if (!url || this.busy) return;
+    this.busy = true;
     const cancellation = new CancellationHandle();
     this.cancellation = cancellation;
-    this.emit(this.state.copyWith({ downloading: true, progress: 0 }));
+    this.emit(this.state.copyWith({ downloading: true, waiting: false, progress: 0 }));
     try {
-      const file = await this.updater.download(url, cancellation, (progress) =>
-        this.emit(this.state.copyWith({ progress })),
+      const file = await this.updater.download(
+        url,
+        cancellation,
+        (progress) => this.emit(this.state.copyWith({ progress })),
+        (waiting) => this.emit(this.state.copyWith({ waiting })),
       );
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ downloading: false }));
+      this.cancellation = undefined;
+      this.emit(this.state.copyWith({ downloading: false, waiting: false, installing: true }));
       const outcome = await this.updater.install(file);
-      this.emit(this.state.copyWith({ message: installMessage(outcome) }));
+      this.emit(this.state.copyWith({ installing: false, message: installMessage(outcome) }));
     } catch (error) {
-      this.emit(this.state.copyWith({ downloading: false, message: downloadFailureMessage(error) }));
+      this.emit(
+        this.state.copyWith({
+          downloading: false,
+          waiting: false,
+          installing: false,
+          message: downloadFailureMessage(error),
+        }),
+      );
     } finally {
+      this.busy = false;
       if (this.cancellation === cancellation) this.cancellation = undefined;
     }
   }
@@ -80,8 +95,10 @@ export class UpdateController extends StateHolder<UpdateState> {
     this.cancellation?.cancel();
   }
 
+  /** Leaving the screen settles an install the user was sent to allow: it is not taken up at the next start. */
   override close(): void {
     this.cancelDownload();
+    if (!this.isClosed) void this.updater.forgetInterruptedInstall();
     super.close();
   }
 }
@@ -90,6 +107,8 @@ function installMessage(outcome: OpenResult): string | undefined {
   switch (outcome.kind) {
     case 'done':
       return undefined;
+    case 'downloaded':
+      return `Pacote baixado como ${outcome.fileName}.`;
     case 'permissionDenied':
       return ALLOW_INSTALL;
     case 'other':

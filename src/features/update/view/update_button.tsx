@@ -11,6 +11,8 @@ const AMBER = '#FFC107';
 /**
  * The login screen's offer of a newer version: checks once, silently, and takes no room unless the
  * check found an update. Tapping it opens the update screen, and checks again once that is closed.
+ * When the system ended the app during a hand-over to the installer (it does so when the user
+ * allows installs from the app), the first check opens the update screen again by itself.
  */
 export function UpdateButton() {
   const updater = useContext(AppUpdaterContext);
@@ -18,34 +20,43 @@ export function UpdateButton() {
   const [info, setInfo] = useState<UpdateInfo | undefined>();
   const mounted = useRef(true);
 
-  const refresh = useCallback(() => {
-    updater
-      ?.check()
-      .then((checked) => mounted.current && setInfo(checked))
-      .catch(() => {});
-  }, [updater]);
+  const open = useCallback(
+    async (shown: UpdateInfo) => {
+      await navigator.push(PATHS.update, shown.updateAvailable && shown.canInstall);
+      if (!mounted.current) return;
+      updater
+        ?.check()
+        .then((checked) => mounted.current && setInfo(checked))
+        .catch(() => {});
+    },
+    [navigator, updater],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    refresh();
+    // One check when the button is first built; later ones follow the update screen.
+    updater
+      ?.check()
+      .then(async (checked) => {
+        if (!mounted.current) return;
+        setInfo(checked);
+        const resume = checked.updateAvailable && checked.canInstall;
+        if (resume && (await updater.takeInterruptedInstall?.()) && mounted.current) void open(checked);
+      })
+      .catch(() => {});
     return () => {
       mounted.current = false;
     };
-    // One check when the button is first built; later ones follow the update screen.
-  }, [refresh]);
+  }, [updater, open]);
 
   if (!info?.updateAvailable) return null;
-  const open = async () => {
-    await navigator.push(PATHS.update, info.updateAvailable && info.canInstall);
-    refresh();
-  };
   return (
     <Button
       fullWidth
       variant="contained"
       disableElevation
       startIcon={<SystemUpdateAltIcon />}
-      onClick={() => void open()}
+      onClick={() => void open(info)}
       sx={{
         height: 48,
         borderRadius: '10px',

@@ -3,12 +3,12 @@ import { Logger } from '../../../core/helpers/logger.ts';
 import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
 import { updateFlag } from '../../../core/router/route_extras.ts';
 import { ScreenStack } from '../../../core/router/screen_stack.tsx';
-import { AppUpdater } from '../../../core/services/app_updater.ts';
+import { AppUpdater, INSTALL_PENDING_KEY } from '../../../core/services/app_updater.ts';
 import { ProvisioningClient } from '../../../core/services/provisioning_client.ts';
 import { platform, setPlatform } from '../../../platform/platform.ts';
 import { FakeFileDownloader, FakeFileOpener } from '../../../platform/testing/fake_downloads.ts';
 import { FakeHttpTransport, type FakeAnswer } from '../../../platform/testing/fake_http_transport.ts';
-import { FakePackageInfo } from '../../../platform/testing/fake_platform.ts';
+import { FakePackageInfo, MemoryStore } from '../../../platform/testing/fake_platform.ts';
 import { UpdateController } from '../controller/update_controller.ts';
 import { AppUpdaterContext } from './app_updater_context.ts';
 import { UpdateButton } from './update_button.tsx';
@@ -24,15 +24,20 @@ const json = (row: Record<string, unknown>): FakeAnswer => ({
   contentType: 'application/json',
 });
 
-function setup(answer: FakeAnswer = json({ VERSAO_APP: '1.4.2.38', URL_UPD: PKG })) {
+function setup(
+  answer: FakeAnswer = json({ VERSAO_APP: '1.4.2.38', URL_UPD: PKG }),
+  preferences = new MemoryStore(),
+) {
   const transport = new FakeHttpTransport().on('GET', /tarvoversaoapp/, answer);
   const downloader = new FakeFileDownloader();
+  const opener = new FakeFileOpener();
   const updater = new AppUpdater(
     new ProvisioningClient(MAKER, transport, { logger: Logger.silent() }),
     installed,
     downloader,
-    new FakeFileOpener(),
+    opener,
     'MRT',
+    preferences,
   );
   const navigator = new AppNavigator({
     routes: [
@@ -52,7 +57,7 @@ function setup(answer: FakeAnswer = json({ VERSAO_APP: '1.4.2.38', URL_UPD: PKG 
       <ScreenStack navigator={navigator} />
     </AppUpdaterContext>,
   );
-  return { transport, downloader, navigator };
+  return { transport, downloader, opener, navigator };
 }
 
 const tile = (name: string) => screen.getByRole('group', { name });
@@ -105,6 +110,25 @@ describe('UpdatePage', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Download cancelado.');
     expect(screen.getByRole('button', { name: 'VOLTAR' })).toBeEnabled();
   });
+
+  it('says a retry waits for the cancelled transfer, and offers nothing while the installer opens', async () => {
+    const { navigator, downloader, opener } = setup();
+    act(() => void navigator.push('/update'));
+    fireEvent.click(await screen.findByRole('button', { name: 'ATUALIZAR AGORA' }));
+    act(() => downloader.waiting(true));
+    expect(screen.getByText('Encerrando o download cancelado...')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+    act(() => downloader.waiting(false));
+    expect(screen.getByText('Baixando atualização')).toBeVisible();
+
+    const release = opener.hold();
+    await act(async () => downloader.finish());
+    expect(screen.getByText('Abrindo o instalador...')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'ATUALIZAR AGORA' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'VOLTAR' })).toBeDisabled();
+    await act(async () => release());
+    expect(screen.getByRole('button', { name: 'ATUALIZAR AGORA' })).toBeEnabled();
+  });
 });
 
 describe('UpdateButton', () => {
@@ -124,6 +148,16 @@ describe('UpdateButton', () => {
       await vi.waitFor(() => expect(transport.requests.length).toBeGreaterThan(checks));
     },
   );
+
+  it('opens the update screen by itself, downloading, after the system ended the app during a hand-over', async () => {
+    const preferences = new MemoryStore();
+    await preferences.set(INSTALL_PENDING_KEY, String(Date.now() - 60_000));
+    const { navigator, downloader } = setup(undefined, preferences);
+    await vi.waitFor(() => expect(navigator.location).toBe('/update'));
+    expect(updateFlag(navigator.stack[1].extra)).toBe(true);
+    await vi.waitFor(() => expect(downloader.requests).toHaveLength(1));
+    expect(preferences.values.has(INSTALL_PENDING_KEY)).toBe(false);
+  });
 
   it.each([
     ['no newer version', json({ VERSAO_APP: '1.4.2.37', URL_UPD: PKG })],

@@ -31,7 +31,7 @@ export function UpdatePage() {
   const close = useCloseScreen();
   // Asked from the start, so the installed version is there when a first check fails.
   const installed = useAppVersionText();
-  useBackGuard(state.downloading);
+  useBackGuard(state.busy);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: grey[100] }}>
@@ -60,7 +60,7 @@ export function UpdatePage() {
         loading={false}
         onSecondary={() => close()}
         secondaryIcon={<ArrowBackIcon />}
-        secondaryDisabled={state.downloading}
+        secondaryDisabled={state.busy}
       />
     </Box>
   );
@@ -75,7 +75,7 @@ function UpdateCard({
   controller: UpdateController;
   installed: string;
 }) {
-  const { info, checkFailed, downloading } = state;
+  const { info, checkFailed, downloading, installing } = state;
   const available = !checkFailed && info?.updateAvailable === true;
   const look = checkFailed
     ? {
@@ -134,7 +134,13 @@ function UpdateCard({
       </Stack>
 
       {downloading ? (
-        <DownloadPanel progress={state.progress} onCancel={() => controller.cancelDownload()} />
+        <DownloadPanel
+          progress={state.progress}
+          waiting={state.waiting}
+          onCancel={() => controller.cancelDownload()}
+        />
+      ) : installing ? (
+        <InstallPanel />
       ) : (
         info?.updateAvailable &&
         info.canInstall && (
@@ -149,14 +155,14 @@ function UpdateCard({
         )
       )}
 
-      {state.message && !downloading && <Banner>{state.message}</Banner>}
+      {state.message && !state.busy && <Banner>{state.message}</Banner>}
 
       <Divider />
       <Button
         variant="outlined"
         fullWidth
         startIcon={<RefreshIcon />}
-        disabled={downloading}
+        disabled={state.busy}
         onClick={() => void controller.check()}
         sx={{
           height: 48,
@@ -204,13 +210,37 @@ function VersionTile({ label, value, tone }: { label: string; value: string; ton
   );
 }
 
-function DownloadPanel({ progress, onCancel }: { progress: number; onCancel: () => void }) {
-  const known = progress > 0;
+const PANEL_SX = {
+  borderRadius: '12px',
+  backgroundColor: grey[50],
+  border: `1px solid ${grey[200]}`,
+  p: 1.5,
+};
+const BAR_SX = {
+  height: 8,
+  borderRadius: 4,
+  backgroundColor: grey[300],
+  '& .MuiLinearProgress-bar': { backgroundColor: UPDATE_COLOR, borderRadius: 4 },
+};
+
+/** `waiting`: a cancelled transfer, which the device cannot stop, still runs; this one starts after it. */
+function DownloadPanel({
+  progress,
+  waiting,
+  onCancel,
+}: {
+  progress: number;
+  waiting: boolean;
+  onCancel: () => void;
+}) {
+  const known = progress > 0 && !waiting;
   const percent = `${(progress * 100).toFixed(0)}%`;
   return (
-    <Box sx={{ borderRadius: '12px', backgroundColor: grey[50], border: `1px solid ${grey[200]}`, p: 1.5 }}>
+    <Box sx={PANEL_SX}>
       <Stack direction="row" justifyContent="space-between" alignItems="baseline" sx={{ mb: 1 }}>
-        <Typography sx={{ fontWeight: 500 }}>Baixando atualização</Typography>
+        <Typography sx={{ fontWeight: 500 }}>
+          {waiting ? 'Encerrando o download cancelado...' : 'Baixando atualização'}
+        </Typography>
         {known && <Typography sx={{ fontWeight: 700, color: UPDATE_COLOR }}>{percent}</Typography>}
       </Stack>
       <LinearProgress
@@ -219,13 +249,13 @@ function DownloadPanel({ progress, onCancel }: { progress: number; onCancel: () 
         variant={known ? 'determinate' : 'indeterminate'}
         {...(known ? { value: progress * 100 } : {})}
         aria-label="Progresso do download"
-        sx={{
-          height: 8,
-          borderRadius: 4,
-          backgroundColor: grey[300],
-          '& .MuiLinearProgress-bar': { backgroundColor: UPDATE_COLOR, borderRadius: 4 },
-        }}
+        sx={BAR_SX}
       />
+      {waiting && (
+        <Typography sx={{ fontSize: 13, color: grey[700], mt: 1 }}>
+          O novo download começa assim que o anterior terminar.
+        </Typography>
+      )}
       <Stack direction="row" justifyContent="flex-end" sx={{ mt: 0.5, mb: -1 }}>
         <Button
           variant="text"
@@ -235,6 +265,15 @@ function DownloadPanel({ progress, onCancel }: { progress: number; onCancel: () 
           Cancelar
         </Button>
       </Stack>
+    </Box>
+  );
+}
+
+function InstallPanel() {
+  return (
+    <Box sx={PANEL_SX}>
+      <Typography sx={{ fontWeight: 500, mb: 1 }}>Abrindo o instalador...</Typography>
+      <LinearProgress aria-label="Abrindo o instalador" sx={BAR_SX} />
     </Box>
   );
 }

@@ -1,8 +1,16 @@
 import { HttpFailure } from '../../../../../platform/http/http_failure.ts';
+import { Logger } from '../../../../../core/helpers/logger.ts';
+import { DraftService } from '../../../../../core/services/draft_service.ts';
 import { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import type { ItemConf } from '../../../../../models/item_conf.ts';
+import { FakeDraftStore } from '../../../../../platform/testing/fake_draft_store.ts';
 import { makeItem, makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';
-import { ConferenceSearchController, SAVE_REFUSED, SAVED } from './conference_search_controller.ts';
+import {
+  ConferenceSearchController,
+  NO_ITEMS_TO_FINISH,
+  SAVE_REFUSED,
+  SAVED,
+} from './conference_search_controller.ts';
 import type { ConferenceSearchState } from './conference_search_state.ts';
 
 const xml = makeXml({ chnfe: 'K1' });
@@ -157,6 +165,58 @@ describe('ConferenceSearchController', () => {
     await controller.finishConference();
     expect(service.calls.map((c) => c[0])).toEqual(['fetchItems', 'endConference']);
     expect(controller.state.message).toBe('Finalizado: Conferência realizada com sucesso.');
+  });
+
+  it.each<[string, ItemConf[] | Error]>([
+    ['failed', timeout],
+    ['came back empty', []],
+  ])('does not finish, and says why, when loading the items %s; a reload brings them', async (_, answer) => {
+    const { service, controller, clear } = await setup(answer);
+    expect(controller.state.lacksItems).toBe(true);
+    await controller.finishConference();
+    expect(service.calls).toEqual([['fetchItems', 'K1']]);
+    expect(controller.state).toMatchObject({ activeXml: xml, items: [], message: NO_ITEMS_TO_FINISH });
+    expect(clear).not.toHaveBeenCalled();
+
+    service.items = [rice];
+    await controller.reloadItems();
+    expect(controller.state).toMatchObject({ status: 'loaded', itemsLoad: 'loaded', lacksItems: false });
+    await controller.finishConference();
+    expect(service.calls.map((c) => c[0])).toEqual(['fetchItems', 'fetchItems', 'endConference']);
+    expect(controller.state.message).toBe('Finalizado: Divergência de quantidades.');
+  });
+
+  it('does not count a load still under way as a load without items', async () => {
+    const service = new ScriptedConferenceService();
+    let answer: (items: ItemConf[]) => void = () => {};
+    service.items = new Promise((resolve) => (answer = resolve));
+    const controller = new ConferenceSearchController(service, new ConferenceSession());
+    const loading = controller.setXmlAndLoadItems(xml);
+    expect(controller.state).toMatchObject({ status: 'loading', lacksItems: false });
+    await controller.reloadItems();
+    answer([rice]);
+    await loading;
+    expect(service.calls).toEqual([['fetchItems', 'K1']]);
+  });
+
+  it('reloads a resumed conference with the counts kept on the device', async () => {
+    const store = new DraftService(new FakeDraftStore(), { logger: Logger.silent() });
+    const service = new ScriptedConferenceService();
+    service.items = [rice, milk];
+    const first = new ConferenceSearchController(service, new ConferenceSession(), { store, codFunc: '9' });
+    await first.setXmlAndLoadItems(xml);
+    first.updateItemQuantity(1, '1,5');
+    await store.flush();
+
+    const again = new ConferenceSearchController(service, new ConferenceSession(), { store, codFunc: '9' });
+    await vi.waitFor(() => expect(again.state.draftOffer).toBeDefined());
+    service.items = timeout;
+    await again.resumeDraft();
+    expect(again.state.lacksItems).toBe(true);
+    service.items = [rice, milk];
+    await again.reloadItems();
+    expect(counts(again.state)).toEqual(['0', '1.5']);
+    expect(again.state.unsavedCounts).toBe(true);
   });
 
   it('does nothing on finish without an active invoice', async () => {

@@ -21,6 +21,7 @@ const FINISH_FAILED = 'Erro ao finalizar conferência';
 export const SAVED = 'Itens salvos com sucesso!';
 export const SAVE_REFUSED = 'Erro ao salvar itens no servidor.';
 export const FINISHED = 'Finalizado: ';
+export const NO_ITEMS_TO_FINISH = 'A conferência não foi finalizada: os itens da nota não foram carregados.';
 export const DRAFT_DAMAGED =
   'As contagens da conferência guardadas no aparelho não puderam ser lidas e foram descartadas.';
 /** Names the conference's counts among the drafts on the device. */
@@ -41,6 +42,8 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   private readonly session: ConferenceSession;
   private readonly drafts: ConferenceDrafts | undefined;
   private offeredDraft: ConferenceDraft | undefined;
+  /** The draft whose counts go over the items being fetched, kept for a reload after a failure. */
+  private pendingDraft: ConferenceDraft | undefined;
 
   /**
    * With `drafts`, the counts typed into an active conference are kept on the device until it is
@@ -73,13 +76,31 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     this.discardDraft();
   }
 
+  /** Fetches the items of the active invoice again, after a load that failed or brought none. */
+  async reloadItems(): Promise<void> {
+    const xml = this.state.activeXml;
+    if (!xml || !this.state.lacksItems || this.state.status === 'loading') return;
+    await this.openConference(xml, this.pendingDraft);
+  }
+
   private async openConference(xml: XmlConf, draft: ConferenceDraft | undefined): Promise<void> {
-    this.emit(this.state.copyWith({ status: 'loading', activeXml: xml, items: [], unsavedCounts: false }));
+    this.pendingDraft = draft;
+    this.emit(
+      this.state.copyWith({
+        status: 'loading',
+        activeXml: xml,
+        items: [],
+        itemsLoad: 'fetching',
+        unsavedCounts: false,
+      }),
+    );
     try {
       const items = await this.service.fetchItems(xml.chnfe);
       if (this.state.activeXml !== xml) return;
+      // An invoice that came without items keeps its draft for the reload.
+      if (items.length > 0) this.pendingDraft = undefined;
       if (!draft) {
-        this.emit(this.state.copyWith({ status: 'loaded', items }));
+        this.emit(this.state.copyWith({ status: 'loaded', items, itemsLoad: 'loaded' }));
         return;
       }
       const restored = withDraftCounts(items, draft);
@@ -87,12 +108,19 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
         this.state.copyWith({
           status: 'loaded',
           items: restored.items,
+          itemsLoad: 'loaded',
           unsavedCounts: draft.unsaved || restored.differs,
         }),
       );
     } catch (error) {
       if (this.state.activeXml !== xml) return;
-      this.emit(this.state.copyWith({ status: 'error', message: serverErrorMessage(error, LOAD_FAILED) }));
+      this.emit(
+        this.state.copyWith({
+          status: 'error',
+          itemsLoad: 'failed',
+          message: serverErrorMessage(error, LOAD_FAILED),
+        }),
+      );
     }
   }
 
@@ -115,11 +143,16 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   /**
    * Closes the conference on the server and says whether the counts match the invoice. Counts
    * changed since the last accepted save are sent first, so the result is what the server holds;
-   * when that save is not accepted the conference stays active with the save's message.
+   * when that save is not accepted the conference stays active with the save's message. Without
+   * items there is nothing to compare: the server is not told, and the clerk is told why.
    */
   async finishConference(): Promise<void> {
     const xml = this.state.activeXml;
     if (!this.state.isActive || !xml || this.state.status === 'loading') return;
+    if (this.state.lacksItems) {
+      this.emit(this.state.copyWith({ message: NO_ITEMS_TO_FINISH }));
+      return;
+    }
     this.emit(this.state.copyWith({ status: 'loading' }));
     if (this.state.unsavedCounts && this.state.items.length > 0 && !(await this.sendCounts())) return;
     try {
@@ -140,6 +173,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
 
   /** Leaves the conference on the device; nothing is sent. */
   clearConference(): void {
+    this.pendingDraft = undefined;
     this.session.clear();
     this.discardDraft();
     this.emit(ConferenceSearchState.initial());

@@ -4,10 +4,14 @@ import { divergenceText } from './conference_counts.ts';
 
 export type ConfStatus = 'initial' | 'loading' | 'loaded' | 'success' | 'error';
 
+/** Where the items of the active invoice are: being fetched, failed, or in (possibly none). */
+export type ItemsLoad = 'none' | 'fetching' | 'failed' | 'loaded';
+
 interface ConferenceSearchFields {
   readonly status: ConfStatus;
   readonly activeXml?: XmlConf;
   readonly items: readonly ItemConf[];
+  readonly itemsLoad: ItemsLoad;
   readonly unsavedCounts: boolean;
   readonly message?: string;
   readonly draftOffer?: XmlConf;
@@ -20,6 +24,7 @@ export class ConferenceSearchState implements ConferenceSearchFields {
   readonly activeXml?: XmlConf;
   /** Its items, in server order. */
   readonly items: readonly ItemConf[];
+  readonly itemsLoad: ItemsLoad;
   /** True when a count changed since the server last accepted the counts. */
   readonly unsavedCounts: boolean;
   /** For a message bar; belongs to this state only. */
@@ -31,18 +36,29 @@ export class ConferenceSearchState implements ConferenceSearchFields {
     this.status = fields.status;
     this.activeXml = fields.activeXml;
     this.items = fields.items;
+    this.itemsLoad = fields.itemsLoad;
     this.unsavedCounts = fields.unsavedCounts;
     this.message = fields.message;
     this.draftOffer = fields.draftOffer;
   }
 
   static initial(): ConferenceSearchState {
-    return new ConferenceSearchState({ status: 'initial', items: [], unsavedCounts: false });
+    return new ConferenceSearchState({
+      status: 'initial',
+      items: [],
+      itemsLoad: 'none',
+      unsavedCounts: false,
+    });
   }
 
   /** A conference is active while an invoice with an access key is. */
   get isActive(): boolean {
     return this.activeXml !== undefined && this.activeXml.chnfe !== '';
+  }
+
+  /** Active, with the fetch of its items over and nothing to count: it failed or brought none. */
+  get lacksItems(): boolean {
+    return this.isActive && this.items.length === 0 && this.itemsLoad !== 'fetching';
   }
 
   /** Whether the counts match the invoice, in words that name no item. */

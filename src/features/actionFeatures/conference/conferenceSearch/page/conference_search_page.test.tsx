@@ -160,4 +160,26 @@ describe('ConferenceSearchPage', () => {
     expect(await screen.findByRole('textbox', { name: 'Data inicial' })).toBeVisible();
     expect(service.calls).toEqual([['fetchItems', 'K1']]);
   });
+
+  it.each<[string, typeof items | Error, string]>([
+    ['fails', new Error('sem rede'), 'Não foi possível carregar os itens da nota.'],
+    ['brings none', [], 'O servidor não enviou itens desta nota.'],
+  ])(
+    'says so when loading the items %s, instead of "Carregando itens...", and loads them again',
+    async (_, answer, notice) => {
+      const { user, service } = setup();
+      service.items = answer;
+      await user.click(button('BUSCAR'));
+      await user.click(screen.getByRole('button', { name: 'escolher' }));
+      expect(await screen.findByText(notice)).toBeVisible();
+      expect(screen.queryByText('Carregando itens...')).toBeNull();
+      service.items = items;
+      await user.click(button('RECARREGAR ITENS'));
+      expect(await screen.findByText('LEITE UHT 1L')).toBeVisible();
+      expect(service.calls).toEqual([
+        ['fetchItems', 'K1'],
+        ['fetchItems', 'K1'],
+      ]);
+    },
+  );
 });

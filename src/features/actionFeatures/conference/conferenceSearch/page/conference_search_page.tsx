@@ -2,6 +2,8 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import { useRef, useState, type ReactNode } from 'react';
@@ -145,7 +147,12 @@ export function ConferenceSearchPage() {
       snackbar={snackbar}
     >
       {active ? (
-        <ActiveConference state={state} xml={state.activeXml!} onItem={(i) => void editCount(i)} />
+        <ActiveConference
+          state={state}
+          xml={state.activeXml!}
+          onItem={(i) => void editCount(i)}
+          onReload={() => void controller.reloadItems()}
+        />
       ) : (
         <PeriodForm period={period} onChange={setPeriod} />
       )}
@@ -232,10 +239,12 @@ function ActiveConference({
   state,
   xml,
   onItem,
+  onReload,
 }: {
   state: ConferenceSearchState;
   xml: XmlConf;
   onItem: (index: number) => void;
+  onReload: () => void;
 }) {
   return (
     <>
@@ -254,7 +263,9 @@ function ActiveConference({
         color={COLOR}
         hint="Toque no item para alterar"
       />
-      {state.items.length === 0 ? (
+      {state.lacksItems ? (
+        <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
+      ) : state.items.length === 0 ? (
         <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -278,5 +289,28 @@ function ActiveConference({
         </Box>
       )}
     </>
+  );
+}
+
+/**
+ * After a load that failed or brought nothing: says so, instead of "Carregando itens...", and offers
+ * the load again. Compact, so the button stays clear of a message bar on a handheld.
+ */
+function NoItems({ failed, onReload }: { failed: boolean; onReload: () => void }) {
+  return (
+    <Stack alignItems="center" spacing={1.5} sx={{ pt: 3, pb: 2, px: 2, textAlign: 'center' }}>
+      <ReportProblemOutlinedIcon aria-hidden sx={{ color: grey[400], fontSize: 48 }} />
+      <Typography sx={{ color: grey[700] }}>
+        {failed ? 'Não foi possível carregar os itens da nota.' : 'O servidor não enviou itens desta nota.'}
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={onReload}
+        sx={{ minHeight: 48, borderRadius: '10px', fontWeight: 700, color: COLOR, borderColor: COLOR }}
+      >
+        RECARREGAR ITENS
+      </Button>
+    </Stack>
   );
 }
