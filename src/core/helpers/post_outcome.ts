@@ -2,23 +2,11 @@ import { HttpFailure } from './http_failure.ts';
 
 /**
  * Whether a post that failed with `error` may have been carried out by the server all the same: no
- * answer came (a time-out, an answer cut mid-way, a failure of unknown kind). Any answer, an
- * error status included, is the server's word; a connection that was never made, and a failure
- * raised before the request went out (not an `HttpFailure`), never reached it.
+ * answer came (a time-out, an answer cut mid-way, a network error a transport cannot place). Any
+ * answer, an error status included, is the server's word; a request that surely never reached the
+ * server, and a failure raised before the request went out (not an `HttpFailure`), change nothing.
  */
 export function mayHaveArrived(error: unknown): boolean {
   if (!(error instanceof HttpFailure)) return false;
-  if (error.response !== undefined) return false;
-  switch (error.kind) {
-    case 'connectionError':
-    case 'connectionTimeout':
-    case 'badCertificate':
-    case 'badResponse':
-      return false;
-    case 'sendTimeout':
-    case 'receiveTimeout':
-    case 'cancel':
-    case 'unknown':
-      return true;
-  }
+  return error.response === undefined && !error.unsent;
 }

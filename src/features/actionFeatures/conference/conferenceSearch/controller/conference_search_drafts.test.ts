@@ -153,7 +153,13 @@ describe('ConferenceSearchController drafts', () => {
     ],
     ['a save refused by the server', '{"result":["0"]}', undefined, undefined],
     ['a finish timed out', undefined, failure({ kind: 'receiveTimeout' }), 'finish'],
-    ['a finish never connected', undefined, failure({ kind: 'connectionError' }), undefined],
+    ['a finish never connected', undefined, failure({ kind: 'connectionError', unsent: true }), undefined],
+    [
+      'a finish lost to a network error of either kind',
+      undefined,
+      failure({ kind: 'connectionError' }),
+      'finish',
+    ],
   ] as const)('after %s, offers the counts back marked %s', async (_, save, end, mark) => {
     const { drafts, service, run } = device();
     const first = await run();
