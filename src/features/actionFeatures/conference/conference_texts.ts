@@ -27,13 +27,13 @@ export function draftOfferText(invoiceName: string, sent: 'save' | 'finish' | un
   if (sent === 'finish') {
     return (
       `A finalização da conferência da nota:\n${invoiceName}\nfoi enviada, mas a resposta do servidor ` +
-      `não chegou: a conferência pode já ter sido finalizada. ${CHECK_BEFORE_RETRY_HINT}`
+      `não chegou: a conferência pode já ter sido finalizada.\n${CHECK_BEFORE_RETRY_HINT}`
     );
   }
   if (sent === 'save') {
     return (
       `As contagens da nota:\n${invoiceName}\nguardadas neste aparelho foram enviadas, mas a resposta do ` +
-      `servidor não chegou: elas podem já ter sido recebidas. ${CHECK_BEFORE_RETRY_HINT}`
+      `servidor não chegou: elas podem já ter sido recebidas.\n${CHECK_BEFORE_RETRY_HINT}`
     );
   }
   return `Há contagens não finalizadas da nota:\n${invoiceName}\nguardadas neste aparelho.`;
