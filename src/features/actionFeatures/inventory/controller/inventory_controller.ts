@@ -50,8 +50,12 @@ const carriage: HeaderCarriage<InventoryHeader, InventoryCarried> = {
     selectedReason: h.selectedReason,
     selectedDate: h.selectedDate,
   }),
-  restore: (kept) =>
-    CARRIED_KEYS.every((key) => typeof kept[key] === 'string') ? (kept as InventoryCarried) : undefined,
+  restore(kept) {
+    if (!CARRIED_KEYS.every((key) => typeof kept[key] === 'string')) return undefined;
+    const { selectedStockDesc, selectedStockId, selectedReason, selectedDate } = kept as InventoryCarried;
+    // Only these: a key of another version must not land in the header.
+    return { selectedStockDesc, selectedStockId, selectedReason, selectedDate };
+  },
 };
 
 export interface InventoryOptions extends CaptureOptions {
