@@ -142,7 +142,7 @@ async function changesWithDraft(products: readonly Prods[]): Promise<{ add: numb
     const controllers: InventoryController[] = [];
     for (let i = 0; i < BATCH / 4; i++) {
       const controller = inventory(session, drafts);
-      await until(() => controller.state.draftOffer === LINES - 2);
+      await until(() => controller.state.draftOffer?.lines === LINES - 2);
       controller.restoreDraft();
       controller.addProductManual(products[LINES - 2], 1);
       controllers.push(controller);

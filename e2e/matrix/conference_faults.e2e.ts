@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, topScreen } from '../support/menu.ts';
 import { control, E2E_HOST, E2E_PORTS } from '../support/servers.ts';
-import { clearDrafts, clientPage, draftTexts, says, withFault, type FaultName } from './faults.ts';
+import {
+  clearDrafts,
+  clientPage,
+  draftMarked,
+  draftTexts,
+  says,
+  withFault,
+  type FaultName,
+} from './faults.ts';
 
 // The conference's five calls × faults. Each cell takes an open invoice of its own from the
 // simulator's data (a start or a finish changes it), found by its number on the invoice list.
@@ -205,6 +213,8 @@ STEPS.forEach((fn, block) => {
         await expect(topScreen(page)).toHaveAttribute('data-route', '/conference');
         await expect(line).toContainText('3');
         expect((await draftTexts(page)).some((d) => d.includes(invoice.chnfe))).toBe(true);
+        // Marked as maybe received only when no answer came.
+        await expect.poll(() => draftMarked(page)).toBe(cut === 'cut' || cut === 'late');
       });
     });
   });

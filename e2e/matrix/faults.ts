@@ -91,6 +91,20 @@ export async function draftTexts(page: Page): Promise<string[]> {
   return [...hidden, ...(await idbDraftTexts(page))];
 }
 
+/**
+ * Whether the draft the page keeps says a post of it left and got no answer: the mark of its whole
+ * text, as the records written after it set or clear it. The page keeps one feature's draft.
+ */
+export async function draftMarked(page: Page): Promise<boolean> {
+  let marked = false;
+  for (const text of await draftTexts(page)) {
+    const value = JSON.parse(text) as { data?: { sent?: unknown }; c?: { sent?: unknown } };
+    if (value.data) marked = value.data.sent != null;
+    else if (value.c && 'sent' in value.c) marked = value.c.sent != null;
+  }
+  return marked;
+}
+
 function idbDraftTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
     !(await indexedDB.databases()).some((db) => db.name === 'mirat-drafts')

@@ -3,11 +3,12 @@ import { lineCard, lineCount, text } from '../support/capture.ts';
 import { topScreen } from '../support/menu.ts';
 import { control, STORE_ADDRESS } from '../support/servers.ts';
 import { CAPTURE_FEATURES, messageText, openWithList } from './capture_writes.ts';
-import { clientPage, draftTexts, says, withFault, type FaultName } from './faults.ts';
+import { clientPage, draftMarked, draftTexts, says, withFault, type FaultName } from './faults.ts';
 
 // Every capture write × faults: the exact text, and afterwards the list on screen as it was, its
-// draft still on the device and "SALVAR" ready to send it again. One page per feature, signed in
-// and holding its list once; the features run in parallel.
+// draft still on the device, marked as maybe received only when no answer came, and "SALVAR" ready
+// to send it again. One page per feature, signed in and holding its list once; the features run in
+// parallel. The answered cells come first: a list once left without an answer stays marked.
 
 type Cell = Exclude<FaultName, 'refused'>;
 const STORE = STORE_ADDRESS;
@@ -30,15 +31,16 @@ for (const feature of CAPTURE_FEATURES) {
     });
 
     const cells: Record<Cell, string> = {
-      cut: says.cut(STORE, feature.advice),
-      late: says.late(STORE, feature.advice),
       'status 401': says.http(401, STORE),
       'status 500': says.http(500, STORE),
       'not JSON': `Erro desconhecido: ${says.notJson}`,
       // No "777" in it: the server's refusal.
       'wrong shape': feature.refused,
       'empty array': 'Erro desconhecido: a resposta do servidor não é um objeto JSON',
+      cut: says.cut(STORE, feature.advice),
+      late: says.late(STORE, feature.advice),
     };
+    const unanswered = new Set<Cell>(['cut', 'late']);
     for (const [fault, expected] of Object.entries(cells) as [Cell, string][]) {
       test(`${fault} → ${expected.split('\n')[0]}`, async () => {
         const save = () => topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
@@ -50,6 +52,7 @@ for (const feature of CAPTURE_FEATURES) {
         await expect(lineCount(page)).toHaveText('1');
         await expect(lineCard(page, product)).toContainText('2');
         expect((await draftTexts(page)).some((d) => d.includes(`"${product}"`))).toBe(true);
+        await expect.poll(() => draftMarked(page)).toBe(unanswered.has(fault));
         const sent = await sim.requests({ fn: feature.fn });
         expect(sent).toHaveLength(1);
         expect(sent[0].body).toContain(`"cod_prod":"${product}"`);

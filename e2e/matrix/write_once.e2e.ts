@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lineCount, text, wedgeScan } from '../support/capture.ts';
-import { topScreen } from '../support/menu.ts';
+import { openFromMenu, topScreen } from '../support/menu.ts';
 import { control, STORE_ADDRESS } from '../support/servers.ts';
 import { clientPage, draftTexts, says } from './faults.ts';
 import { CAPTURE_FEATURES, messageText, openWithList } from './capture_writes.ts';
@@ -45,6 +45,50 @@ test.describe('a loss post answered after its time-out', () => {
     const posts = await sim.posts('func_LancarPerda');
     expect(posts.map((p) => p.accepted)).toEqual([true, true]);
     expect(posts[1].body).toEqual(first.body);
+  });
+});
+
+test.describe('a list whose post is out when the app is started again', () => {
+  let page: Page;
+  let sim: Awaited<ReturnType<typeof clientPage>>['sim'];
+  test.beforeAll(async ({ browser }) => {
+    ({ page, sim } = await clientPage(browser, 'reload-mid-post'));
+  });
+  test.afterAll(async () => {
+    await sim.clearFaults();
+    await page.context().close();
+  });
+
+  test('is offered back as maybe received, with the advice, and restored with the cause chosen', async () => {
+    const { unitProduct } = await control.samples();
+    await openWithList(page, LOSSES, text(unitProduct?.codigo_barras));
+    const causeField = () => topScreen(page).getByRole('combobox', { name: 'Motivo da perda' });
+    const cause = await causeField().innerText();
+    await sim.setFault('func_LancarPerda', { delayMs: 120_000, times: 1 });
+    await topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
+    await expect
+      .poll(async () => (await sim.requests({ fn: 'func_LancarPerda' })).some((r) => r.status === undefined))
+      .toBe(true);
+    const [held] = await sim.requests({ fn: 'func_LancarPerda' });
+
+    // The simulator still holds the answer: the app starts again from scratch.
+    await openFromMenu(page, LOSSES.tile, LOSSES.route);
+    const offer = page.getByRole('dialog', { name: 'Atenção' });
+    await expect(offer).toBeVisible();
+    expect(await offer.locator('.MuiDialogContent-root').innerText()).toBe(
+      'A lista guardada neste aparelho (1 item) foi enviada, mas a resposta do servidor não chegou: ' +
+        `ela pode já ter sido recebida.\n${LOSSES.advice}\nContinuar a lista?`,
+    );
+    await offer.getByRole('button', { name: 'SIM' }).click();
+    await expect(lineCount(page)).toHaveText('1');
+    await expect(causeField()).toHaveText(cause);
+
+    // Checked and not there: posted again, with the same cause.
+    await sim.clearFaults();
+    await topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sucesso' })).toContainText('Perda lançada com sucesso.');
+    const sent = await sim.requests({ fn: 'func_LancarPerda' });
+    expect(sent.at(-1)?.body).toBe(held.body);
   });
 });
 

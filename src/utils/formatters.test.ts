@@ -1,4 +1,4 @@
-import { formatCnpj, formatLongDate } from './formatters.ts';
+import { countOf, formatCnpj, formatLongDate } from './formatters.ts';
 
 describe('formatCnpj', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('formatLongDate', () => {
     [new Date(2026, 1, 11, 23, 59), 'Quarta-feira, 11 de fevereiro'],
   ])('writes %s as %j', (date, expected) => {
     expect(formatLongDate(date)).toBe(expected);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, '0 itens'],
+    [1, '1 item'],
+    [2, '2 itens'],
+    [1000, '1000 itens'],
+  ])('words %d as %j', (count, expected) => {
+    expect(countOf(count, 'item', 'itens')).toBe(expected);
   });
 });

@@ -36,3 +36,8 @@ export function formatCnpj(value: string): string {
 export function formatLongDate(date: Date): string {
   return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
 }
+
+/** "1 item", "2 itens", "0 itens": a count with its noun in the number Portuguese gives it. */
+export function countOf(count: number, singular: string, plural: string): string {
+  return `${count} ${count === 1 ? singular : plural}`;
+}

@@ -307,4 +307,30 @@ describe('DraftService', () => {
     expect(await service.load('inventory', '123')).toMatchObject({ kind: 'found', data: LINES });
     expect(logger.lines.join('\n')).not.toMatch(/LINHA-789|segredo/);
   });
+
+  it('tells of a failing draft once per streak and kind of write, again after a write succeeded', async () => {
+    const { store, service } = setUp();
+    const told: string[] = [];
+    service.onTrouble((t) => told.push(`${t.kind} ${t.feature} ${t.codFunc}`));
+    store.fail(new Error('disco cheio'), ['save', 'append', 'remove']);
+    for (let i = 0; i < 5; i++) {
+      service.save('lost', '42', { items: [i] });
+      await service.flush();
+      expect(service.append('lost', '42', { n: i })).toBe(0);
+    }
+    service.save('inventory', '42', LINES);
+    await service.discard('lost', '42');
+    await service.discard('lost', '42');
+    expect(told).toEqual(['save lost 42', 'save inventory 42', 'remove lost 42']);
+
+    // Written again: the next failure is told again.
+    store.failure = undefined;
+    service.save('lost', '42', LINES);
+    await service.flush();
+    store.fail(new Error('disco cheio'));
+    service.save('lost', '42', LINES);
+    await service.flush();
+    await service.discard('lost', '42');
+    expect(told.slice(3)).toEqual(['save lost 42', 'remove lost 42']);
+  });
 });

@@ -38,6 +38,13 @@ interface ChangeRecord {
 const VERSION = 2;
 const SET_ASIDE = '.damaged';
 
+/** A draft that could not be written (`save`) or removed (`remove`) on the device. */
+export interface DraftTrouble {
+  readonly feature: string;
+  readonly codFunc: string;
+  readonly kind: 'save' | 'remove';
+}
+
 export interface DraftServiceOptions {
   logger?: Logger;
   /** The time written in each draft; default now. */
@@ -74,6 +81,9 @@ export class DraftService {
   private readonly chains = new Map<string, Chain>();
   private running: Promise<void> | undefined;
   private readonly failureListeners = new Set<(feature: string, codFunc: string) => void>();
+  private readonly troubleListeners = new Set<(trouble: DraftTrouble) => void>();
+  /** The drafts (key and kind of write) whose last write failed: the streak has been told. */
+  private readonly troubled = new Set<string>();
   private gens = 0;
 
   constructor(store: DraftStore, options: DraftServiceOptions = {}) {
@@ -190,6 +200,15 @@ export class DraftService {
     return () => this.failureListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` when a draft could not be written, or removed, once per streak: not again for
+   * that draft and kind of write until one of them has succeeded. Returns the function that stops it.
+   */
+  onTrouble(listener: (trouble: DraftTrouble) => void): () => void {
+    this.troubleListeners.add(listener);
+    return () => this.troubleListeners.delete(listener);
+  }
+
   private enqueue(key: string, operation: Pending): void {
     // Deleted first so that the key moves to the end: operations run in the order last asked.
     this.pending.delete(key);
@@ -209,6 +228,9 @@ export class DraftService {
             if (operation.text !== undefined) await this.store.save(key, operation.text);
             if (operation.records.length > 0) await this.store.append(key, operation.records);
           }
+          // What is on the device is now this draft's latest: a later failure is news again.
+          this.troubled.delete(`save ${key}`);
+          this.troubled.delete(`remove ${key}`);
         } catch (error) {
           if (operation.kind === 'save') {
             const chain = this.chains.get(key);
@@ -234,9 +256,17 @@ export class DraftService {
       `rascunho: falha ao ${kind === 'save' ? 'gravar' : 'apagar'} ${key}: ${describe(error)}`,
     );
     const [feature, codFunc] = splitKey(key);
-    for (const listener of this.failureListeners) {
+    const calls: (() => void)[] = [...this.failureListeners].map(
+      (listener) => () => listener(feature, codFunc),
+    );
+    const streak = `${kind} ${key}`;
+    if (!this.troubled.has(streak)) {
+      this.troubled.add(streak);
+      calls.push(...[...this.troubleListeners].map((listener) => () => listener({ feature, codFunc, kind })));
+    }
+    for (const call of calls) {
       try {
-        listener(feature, codFunc);
+        call();
       } catch {
         // One listener's fault does not stop the writes.
       }

@@ -121,6 +121,17 @@ describe('CapacitorTransport', () => {
     }
   });
 
+  it.each([
+    ['ConnectException', 'connect failed: ECONNREFUSED (Connection refused)', true],
+    ['SocketTimeoutException', 'connect timed out', true],
+    ['SocketTimeoutException', 'Read timed out', false],
+    ['SocketException', 'Connection reset', false],
+  ])('says whether %s "%s" surely never reached the server', async (code, message, unsent) => {
+    const { transport } = fakePlugin({ reject: nativeError(message, code) });
+    const failure = await failureOf(transport.request(request()));
+    expect(failure.unsent).toBe(unsent);
+  });
+
   // What the server sent, byte for byte, whatever it is marked as: the provisioning's "exactly []"
   // test and the Latin-1 default read these bytes, not a re-serialised value.
   const answers: [string, number[], string | undefined][] = [

@@ -123,7 +123,9 @@ function toFailure(error: unknown, url: string): HttpFailure {
   };
   const text = typeof message === 'string' ? message : String(error);
   const kind = typeof code === 'string' ? kindOf(code, text) : 'unknown';
-  return new HttpFailure({ kind, message: text, requestUrl: url, cause: error });
+  // The exception names what failed: a connection never made, or a read that went unanswered.
+  const unsent = kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'badCertificate';
+  return new HttpFailure({ kind, message: text, requestUrl: url, unsent, cause: error });
 }
 
 function kindOf(code: string, message: string): HttpFailureKind {

@@ -115,7 +115,7 @@ describe('FetchTransport', () => {
     async (url) => {
       const fetchFn = vi.fn<(r: Request) => Promise<Response>>();
       const failure = await failureOf(new FetchTransport(fetchFn).request(request({ url })));
-      expect(failure).toMatchObject({ kind: 'unknown', requestUrl: url });
+      expect(failure).toMatchObject({ kind: 'unknown', requestUrl: url, unsent: true });
       expect(fetchFn).not.toHaveBeenCalled();
     },
   );
@@ -165,5 +165,20 @@ describe('FetchTransport', () => {
     const failure = await failureOf(new FetchTransport(() => Promise.reject(error)).request(request()));
     expect(failure).toMatchObject({ kind, requestUrl: `${server.origin}/x` });
     expect(failure.message).toContain(error.message);
+  });
+
+  it.each([
+    // The same error for a refused connection and one broken after the request went out.
+    ['a browser network error', new TypeError('Failed to fetch'), false],
+    ['a refused connection', new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }), true],
+    [
+      'a connect time-out',
+      new TypeError('fetch failed', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } }),
+      true,
+    ],
+    ['a reset connection', new TypeError('fetch failed', { cause: { code: 'ECONNRESET' } }), false],
+  ])('says whether %s surely never reached the server', async (_case, error, unsent) => {
+    const failure = await failureOf(new FetchTransport(() => Promise.reject(error)).request(request()));
+    expect(failure.unsent).toBe(unsent);
   });
 });

@@ -59,6 +59,7 @@ export class FetchTransport implements HttpTransport {
         kind: 'unknown',
         message: describe(error),
         requestUrl: request.url,
+        unsent: true,
         cause: error,
       });
     }
@@ -133,7 +134,9 @@ export function fetchFailure(error: unknown, url: string): HttpFailure {
         : 'unknown'
       : (KIND_BY_CAUSE_CODE.get(code) ?? 'unknown');
   const detail = cause instanceof Error && cause.message ? `${message}: ${cause.message}` : message;
-  return new HttpFailure({ kind, message: detail, requestUrl: url, cause: error });
+  // Only a cause's code proves that no connection was made; a browser's bare network error does not.
+  const unsent = code !== undefined && kind !== 'unknown';
+  return new HttpFailure({ kind, message: detail, requestUrl: url, unsent, cause: error });
 }
 
 function causeCode(cause: unknown): string | undefined {

@@ -37,6 +37,12 @@ export interface HttpFailureInit {
   /** The full URL of the failed request. */
   requestUrl: string;
   response?: HttpFailureResponse;
+  /**
+   * True when the request surely never reached the server: the connection was never made, or the
+   * request was refused before it was sent. Left out where a transport cannot tell (a browser's
+   * network error is the same for a refused connection and one broken after the request went out).
+   */
+  unsent?: boolean;
   /** The low-level error, kept for diagnostics. */
   cause?: unknown;
 }
@@ -46,6 +52,8 @@ export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly requestUrl: string;
   readonly response?: HttpFailureResponse;
+  /** The request surely never reached the server (see `HttpFailureInit.unsent`). */
+  readonly unsent: boolean;
 
   constructor(init: HttpFailureInit) {
     super(init.message ?? '', init.cause === undefined ? undefined : { cause: init.cause });
@@ -53,5 +61,6 @@ export class HttpFailure extends Error {
     this.kind = init.kind;
     this.requestUrl = init.requestUrl;
     if (init.response) this.response = init.response;
+    this.unsent = init.unsent ?? false;
   }
 }

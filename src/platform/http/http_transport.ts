@@ -36,7 +36,12 @@ export interface HttpTransport {
 /** Fails with `unknown` unless `url` is absolute http(s), so a relative URL never goes to the app's own origin. */
 export function checkAbsoluteUrl(url: string): void {
   if (!/^https?:\/\/[^/?#]/i.test(url)) {
-    throw new HttpFailure({ kind: 'unknown', message: `endereço sem servidor: ${url}`, requestUrl: url });
+    throw new HttpFailure({
+      kind: 'unknown',
+      message: `endereço sem servidor: ${url}`,
+      requestUrl: url,
+      unsent: true,
+    });
   }
 }
 

@@ -14,8 +14,19 @@ export interface FakeAnswer {
   delayMs?: number;
 }
 
-/** A scripted failure: its kind, or the kind and the low-level message. */
-export type FakeFailure = HttpFailureKind | { kind: HttpFailureKind; message?: string; delayMs?: number };
+/**
+ * A scripted failure: its kind, or the kind and the low-level message. A connection never made
+ * (`connectionError`, `connectionTimeout`, `badCertificate`) is reported as surely unsent, as the
+ * device's transport does, unless `unsent` says otherwise.
+ */
+export type FakeFailure =
+  HttpFailureKind | { kind: HttpFailureKind; message?: string; delayMs?: number; unsent?: boolean };
+
+const NEVER_CONNECTED: ReadonlySet<HttpFailureKind> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'badCertificate',
+]);
 
 type Method = HttpTransportRequest['method'] | '*';
 /** A full URL or a path (with its query) to match exactly, or a pattern tested on the full URL. */
@@ -98,7 +109,11 @@ export class FakeHttpTransport implements HttpTransport {
       const failure =
         typeof rule.outcome.failure === 'string' ? { kind: rule.outcome.failure } : rule.outcome.failure;
       await wait(failure.delayMs);
-      throw new HttpFailure({ ...failure, requestUrl: request.url });
+      throw new HttpFailure({
+        unsent: NEVER_CONNECTED.has(failure.kind),
+        ...failure,
+        requestUrl: request.url,
+      });
     }
     const reply = rule.outcome.answer;
     const answer = typeof reply === 'function' ? await reply(request) : reply;

@@ -1,3 +1,4 @@
+import { showDraftTrouble } from '../../../features/capture/view/draft_trouble_notice.ts';
 import { platform } from '../../../platform/platform.ts';
 import { HttpClientBase } from '../../helpers/http_client_base.ts';
 import { DraftService } from '../../services/draft_service.ts';
@@ -8,9 +9,13 @@ import { ProdsSession } from '../../session/production_session.ts';
 import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 
-/** The one keeper of lists in progress, shared by every screen that keeps one. */
+/** The one keeper of lists in progress, shared by every screen that keeps one; it tells the clerk when it cannot keep one. */
 export function registerDrafts(locator: Locator): void {
-  locator.registerLazySingleton(DraftService, () => new DraftService(platform().draftStore));
+  locator.registerLazySingleton(DraftService, () => {
+    const drafts = new DraftService(platform().draftStore);
+    drafts.onTrouble(showDraftTrouble);
+    return drafts;
+  });
 }
 
 /** The drafts of the signed-in employee; the group installing it has installed `registerDrafts`. */

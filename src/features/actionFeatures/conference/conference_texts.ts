@@ -18,6 +18,27 @@ export function isAcknowledged(answer: string): boolean {
   return Array.isArray(result) && result[0] === '777';
 }
 
+/**
+ * The question's text when counts kept on the device are offered back. Counts whose post got no
+ * answer may be on the server already, and a finishing may have closed the conference: it says so,
+ * with the advice to check first.
+ */
+export function draftOfferText(invoiceName: string, sent: 'save' | 'finish' | undefined): string {
+  if (sent === 'finish') {
+    return (
+      `A finalização da conferência da nota:\n${invoiceName}\nfoi enviada, mas a resposta do servidor ` +
+      `não chegou: a conferência pode já ter sido finalizada.\n${CHECK_BEFORE_RETRY_HINT}`
+    );
+  }
+  if (sent === 'save') {
+    return (
+      `As contagens da nota:\n${invoiceName}\nguardadas neste aparelho foram enviadas, mas a resposta do ` +
+      `servidor não chegou: elas podem já ter sido recebidas.\n${CHECK_BEFORE_RETRY_HINT}`
+    );
+  }
+  return `Há contagens não finalizadas da nota:\n${invoiceName}\nguardadas neste aparelho.`;
+}
+
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
 /** An invoice date read as day/month/year and written "dd/MM/yyyy"; a text not read that way as it is. */

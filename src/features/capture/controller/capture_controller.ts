@@ -20,12 +20,16 @@ import { answerResult, type AnswerRule } from './answer_rule.ts';
 import { CaptureState, type CaptureChanges } from './capture_state.ts';
 import {
   changedLines,
+  NO_HEADER,
   readDraft,
   replayDraft,
   writeDraft,
   type DraftChange,
-  type DraftHeaderCodec,
+  type DraftValue,
+  type HeaderCarriage,
+  type ReadDraft,
 } from './capture_draft.ts';
+import { mayHaveArrived } from '../../../core/helpers/post_outcome.ts';
 
 /** The texts of a feature's save flow. */
 export interface CaptureTexts {
@@ -36,24 +40,30 @@ export interface CaptureTexts {
   readonly timeoutAdvice: string;
 }
 
+/** What a post can carry of a feature's header fields. */
+export type Carried = Record<string, DraftValue>;
+
 /** What a feature makes particular; everything else is the shared pattern. */
-export interface CaptureSetup<H extends object> {
+export interface CaptureSetup<H extends object, K extends Carried = Record<never, never>> {
   /** Names the feature's draft on the device. */
   readonly feature: string;
   readonly texts: CaptureTexts;
   /** Inventory only: a count of zero is a valid line, and a submit without a product does nothing. */
   readonly isCount: boolean;
   readonly answerRule: AnswerRule;
-  /** Posts the lines with the header fields; resolves with the answer's text. */
-  readonly send: (lines: readonly InveProds[], header: Readonly<H>) => Promise<string>;
+  /**
+   * Posts the lines with what the post carries of the header; resolves with the answer's text.
+   * (A method, so that any feature's controller passes where a header-agnostic one is asked for.)
+   */
+  send(lines: readonly InveProds[], carried: Readonly<K>): Promise<string>;
   /** The stock location and date a new line takes; both "" when left out. */
   readonly newLineFields?: (header: Readonly<H>) => { cod_estoque: string; data: string };
-  /** The header fields kept with a draft and read back from it. */
-  readonly draftHeader?: DraftHeaderCodec<H>;
+  /** What the post carries of the header fields, which is what the list's draft keeps of them. */
+  readonly header: HeaderCarriage<H, K>;
 }
 
 /** What the capture screens use of the draft store. */
-export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'append' | 'discard'>;
+export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'append' | 'discard' | 'flush'>;
 
 /** What the clerk feels and hears after a scan. */
 export type CaptureFeedback = ScanFeedback;
@@ -84,6 +94,8 @@ export const POSTING_REFUSAL = 'A lista está sendo enviada. Leia o item de novo
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
+/** How long a post waits for its mark to reach the device before it leaves all the same. */
+export const MARK_WAIT_MS = 2_000;
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 export function zeroLineRefusal(descricao: string): string {
@@ -114,8 +126,11 @@ const noFeedback: CaptureFeedback = { accepted() {}, refused() {} };
  * Nothing captured is lost during a post: while it runs, scans, adds and edits are refused (the
  * screen says so), so the list that is emptied on acceptance is exactly the list that was sent.
  */
-export class CaptureController<H extends object> extends StateHolder<CaptureState<H>> {
-  protected readonly setup: CaptureSetup<H>;
+export class CaptureController<
+  H extends object,
+  K extends Carried = Record<never, never>,
+> extends StateHolder<CaptureState<H>> {
+  protected readonly setup: CaptureSetup<H, K>;
   private readonly process: ProcessService;
   private readonly prods: ProdsSession;
   private readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
@@ -136,7 +151,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   private posting = false;
   private finished = false;
   private draftPhase: DraftPhase;
-  private offeredDraft: { items: InveProds[]; header: Partial<H> } | undefined;
+  private offeredDraft: ReadDraft<H> | undefined;
   private readonly draftDelayMs: number;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private draftToSave: CaptureState<H> | undefined;
@@ -144,8 +159,15 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
   private savedDraft: CaptureState<H> | undefined;
   /** Changes kept after the whole list last written. */
   private draftChanges = 0;
+  /** The post mark as the draft on the device has it. */
+  private draftSent: string | undefined;
+  /**
+   * When a post of this list left and got no answer: it stays marked, whatever later posts are
+   * answered, until the list is accepted or discarded.
+   */
+  private unansweredSince: string | undefined;
 
-  constructor(setup: CaptureSetup<H>, services: CaptureServices, header: H) {
+  constructor(setup: CaptureSetup<H, K>, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
     this.setup = setup;
     this.process = services.process;
@@ -155,6 +177,11 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     this.draftDelayMs = services.draftDelayMs ?? DRAFT_DELAY_MS;
     this.draftPhase = this.drafts ? 'loading' : 'settled';
     if (this.drafts) void this.loadDraft(this.drafts);
+  }
+
+  /** The feature's save-flow texts. */
+  get texts(): CaptureTexts {
+    return this.setup.texts;
   }
 
   /** True while a post runs: the save buttons are off and input is refused. */
@@ -300,10 +327,18 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     }
     this.posting = true;
     this.emit(this.state.copyWith({ status: 'loading' }));
+    // Marked on the device before it leaves: if no answer comes (or the app is killed meanwhile),
+    // the list is never offered back as if nothing had been sent.
+    const sentAt = this.unansweredSince ?? new Date().toISOString();
+    await this.markDraft(sentAt);
     let accepted: boolean;
     try {
-      accepted = this.setup.answerRule(answerResult(await this.setup.send(items, header)));
+      accepted = this.setup.answerRule(
+        answerResult(await this.setup.send(items, this.setup.header.carried(header))),
+      );
     } catch (error) {
+      if (mayHaveArrived(error)) this.unansweredSince = sentAt;
+      else this.answered();
       const message = serverErrorMessage(error, UNKNOWN_ERROR, this.setup.texts.timeoutAdvice);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
       return;
@@ -311,6 +346,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       this.posting = false;
     }
     if (!accepted) {
+      this.answered();
       this.refuse(this.setup.texts.refused);
       return;
     }
@@ -334,6 +370,9 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     });
     // The draft on the device is this list: later changes are added after it.
     this.savedDraft = restored;
+    this.draftSent = offered.sent;
+    // A post of it that got no answer may have been recorded: later answers do not undo that.
+    this.unansweredSince = offered.sent;
     this.emit(restored);
   }
 
@@ -417,7 +456,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (change === null) return;
     const count = change ? store.append(feature, codFunc, change) : 0;
     if (count === 0 || count > wholeDraftAfter(state.items.length)) {
-      store.save(feature, codFunc, writeDraft(state, this.setup.draftHeader));
+      store.save(feature, codFunc, writeDraft(state, this.setup.header, this.draftSent));
       this.draftChanges = 0;
     } else {
       this.draftChanges = count;
@@ -431,8 +470,7 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     if (!saved) return undefined;
     const lines = changedLines(saved.items, state.items);
     if (!lines) return undefined;
-    const codec = this.setup.draftHeader;
-    const header = codec && state.header !== saved.header ? codec.write(state.header) : undefined;
+    const header = state.header !== saved.header ? this.setup.header.carried(state.header) : undefined;
     if (lines.length === 0 && !header) return null;
     return header ? { lines, header } : { lines };
   }
@@ -443,6 +481,8 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     this.draftToSave = undefined;
     this.savedDraft = undefined;
     this.draftChanges = 0;
+    this.draftSent = undefined;
+    this.unansweredSince = undefined;
     if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
   }
 
@@ -471,7 +511,8 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
       this.draftPhase = 'settled';
       return;
     }
-    const draft = found.kind === 'found' ? readDraft(found.data, this.setup.draftHeader) : undefined;
+    const draft =
+      found.kind === 'found' ? readDraft(found.data, this.setup.header, this.state.header) : undefined;
     if (draft === undefined || draft.items.length === 0) {
       this.draftPhase = 'settled';
       this.discardDraft();
@@ -481,7 +522,44 @@ export class CaptureController<H extends object> extends StateHolder<CaptureStat
     }
     this.offeredDraft = draft;
     this.draftPhase = 'offered';
-    this.emit(this.state.copyWith({ draftOffer: draft.items.length }));
+    this.emit(
+      this.state.copyWith({
+        draftOffer: { lines: draft.items.length, mayBeReceived: draft.sent !== undefined },
+      }),
+    );
+  }
+
+  /**
+   * Sets the post mark (a time) or clears it (undefined) on the draft, after any change still
+   * waiting; a set mark is waited for, up to `MARK_WAIT_MS`, so it is on the device before the
+   * post leaves.
+   */
+  private async markDraft(sent: string | undefined): Promise<void> {
+    if (!this.drafts || this.draftPhase !== 'settled' || sent === this.draftSent) return;
+    this.saveDraftNow();
+    const { store, codFunc } = this.drafts;
+    const feature = this.setup.feature;
+    this.draftSent = sent;
+    const count = this.savedDraft ? store.append(feature, codFunc, { sent: sent ?? null }) : 0;
+    if (count === 0 || count > wholeDraftAfter(this.state.items.length)) {
+      this.savedDraft = this.state;
+      store.save(feature, codFunc, writeDraft(this.state, this.setup.header, sent));
+      this.draftChanges = 0;
+    } else {
+      this.draftChanges = count;
+    }
+    if (sent === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      store.flush(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+  }
+
+  /** An answer came to the post (or it surely never arrived): the mark goes unless an earlier post went unanswered. */
+  private answered(): void {
+    if (this.unansweredSince === undefined) void this.markDraft(undefined);
   }
 }
 
@@ -505,6 +583,6 @@ export abstract class PlainCaptureController extends CaptureController<NoHeader>
     send: (lines: readonly InveProds[]) => Promise<string>,
     services: CaptureServices,
   ) {
-    super({ feature, texts, isCount: false, answerRule, send }, services, {});
+    super({ feature, texts, isCount: false, answerRule, send, header: NO_HEADER }, services, {});
   }
 }

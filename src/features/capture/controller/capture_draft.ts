@@ -2,11 +2,28 @@ import { InveProds, type InveProdsFields } from '../../../models/inve_prods.ts';
 import { parseQuantity } from '../../../models/quantity.ts';
 import type { CaptureState } from './capture_state.ts';
 
-/** How a feature keeps its header fields with a draft; `read` gives undefined for a foreign shape. */
-export interface DraftHeaderCodec<H> {
-  write(header: Readonly<H>): Record<string, string>;
-  read(data: unknown): Partial<H> | undefined;
+/** A value a draft can hold as it is: what JSON writes and reads back unchanged. */
+export type DraftValue = string | number | boolean | null | DraftValue[] | { [key: string]: DraftValue };
+
+/**
+ * What a post carries of a feature's header fields, and how a draft gives them back. The post is
+ * handed `carried(header)` and nothing else of the header, and the draft keeps exactly that: a
+ * field the post uses cannot be left out of the draft.
+ */
+export interface HeaderCarriage<H, K extends Record<string, DraftValue>> {
+  carried(header: Readonly<H>): K;
+  /**
+   * The header fields for what a draft kept, on top of `current` (the screen's lists as loaded
+   * now); undefined for a foreign shape.
+   */
+  restore(kept: Record<string, unknown>, current: Readonly<H>): Partial<H> | undefined;
 }
+
+/** The header of the four features that carry none. */
+export const NO_HEADER: HeaderCarriage<object, Record<never, never>> = {
+  carried: () => ({}),
+  restore: () => ({}),
+};
 
 const LINE_KEYS = [
   'cod_prod',
@@ -17,20 +34,38 @@ const LINE_KEYS = [
   'flg_unidade_venda',
 ] as const;
 
-/** The draft of a list in progress: its lines as plain JSON, and the feature's header fields. */
-export function writeDraft<H extends object>(
-  state: CaptureState<H>,
-  codec: DraftHeaderCodec<H> | undefined,
-): { items: InveProdsFields[]; header?: Record<string, string> } {
-  const items = state.items.map(pick);
-  return codec ? { items, header: codec.write(state.header) } : { items };
+/** The stored form of a list in progress. */
+export interface DraftData {
+  items: InveProdsFields[];
+  /** What the post carries of the header fields; left out by the first versions for the losses. */
+  header?: Record<string, DraftValue>;
+  /**
+   * When a post of this list left and got no answer: the server may have recorded it. Left out
+   * while no post is out or unanswered (and by the versions that did not mark posts).
+   */
+  sent?: string;
 }
 
-/** What a change of the list adds to its draft: the lines added or changed, the header fields when changed. */
+/** The draft of a list in progress: its lines as plain JSON, what its post carries of the header, its post mark. */
+export function writeDraft<H extends object>(
+  state: CaptureState<H>,
+  header: HeaderCarriage<H, Record<string, DraftValue>>,
+  sent?: string,
+): DraftData {
+  const data: DraftData = { items: state.items.map(pick), header: header.carried(state.header) };
+  if (sent !== undefined) data.sent = sent;
+  return data;
+}
+
+/**
+ * What a change of the list adds to its draft: the lines added or changed, the header fields when
+ * changed, the post mark when it is set (a time) or cleared (null).
+ */
 export interface DraftChange {
   /** New lines oldest first, then lines changed in place; a reader tells them apart by product. */
   lines?: InveProdsFields[];
-  header?: Record<string, string>;
+  header?: Record<string, DraftValue>;
+  sent?: string | null;
 }
 
 /** Beyond this many lines in one change, the whole list is written instead. */
@@ -74,9 +109,11 @@ export function replayDraft(data: unknown, changes: readonly unknown[]): unknown
     if (!where.has(code)) where.set(code, { list: older, index });
   });
   let header = data.header;
+  let sent = data.sent;
   for (const change of changes) {
     if (!isRecord(change)) return undefined;
     if ('header' in change) header = change.header;
+    if ('sent' in change) sent = change.sent ?? undefined;
     if (change.lines === undefined) continue;
     if (!Array.isArray(change.lines)) return undefined;
     for (const line of change.lines) {
@@ -89,18 +126,29 @@ export function replayDraft(data: unknown, changes: readonly unknown[]): unknown
       }
     }
   }
-  const items = newer.reverse().concat(older);
-  return header === undefined ? { items } : { items, header };
+  const replayed: Record<string, unknown> = { items: newer.reverse().concat(older) };
+  if (header !== undefined) replayed.header = header;
+  if (sent !== undefined) replayed.sent = sent;
+  return replayed;
+}
+
+/** A stored draft read back: its lines, its header fields, and when a post of it went unanswered. */
+export interface ReadDraft<H> {
+  items: InveProds[];
+  header: Partial<H>;
+  sent?: string;
 }
 
 /**
  * The lines and header fields of a stored draft, or undefined when it does not have the shape
- * `writeDraft` gives (another version of the app, a damaged file): it is then never half used.
+ * `writeDraft` gives (another version of the app, a damaged file): it is then never half used. A
+ * draft without header fields (as the first versions kept the losses) keeps the screen's own.
  */
-export function readDraft<H>(
+export function readDraft<H extends object>(
   data: unknown,
-  codec: DraftHeaderCodec<H> | undefined,
-): { items: InveProds[]; header: Partial<H> } | undefined {
+  carriage: HeaderCarriage<H, Record<string, DraftValue>>,
+  current: Readonly<H>,
+): ReadDraft<H> | undefined {
   if (!isRecord(data) || !Array.isArray(data.items)) return undefined;
   const items: InveProds[] = [];
   const seen = new Set<string>();
@@ -112,9 +160,14 @@ export function readDraft<H>(
     seen.add(fields.cod_prod);
     items.push(new InveProds(pick(fields)));
   }
-  if (!codec) return { items, header: {} };
-  const header = codec.read(data.header);
-  return header === undefined ? undefined : { items, header };
+  let header: Partial<H> | undefined = {};
+  if (data.header !== undefined) {
+    header = isRecord(data.header) ? carriage.restore(data.header, current) : undefined;
+    if (header === undefined) return undefined;
+  }
+  // Any mark at all, even one this version cannot read, says a post went out: never dropped.
+  if (data.sent === undefined || data.sent === null) return { items, header };
+  return { items, header, sent: typeof data.sent === 'string' ? data.sent : String(data.sent) };
 }
 
 function pick(fields: InveProdsFields): InveProdsFields {

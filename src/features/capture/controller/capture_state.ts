@@ -11,7 +11,14 @@ export interface CaptureChanges<H> {
   successMessage?: string;
   selectedProduct?: Prods;
   header?: Partial<H>;
-  draftOffer?: number;
+  draftOffer?: DraftOffer;
+}
+
+/** A list left unsent on the device, offered back. */
+export interface DraftOffer {
+  readonly lines: number;
+  /** A post of it left and got no answer: the server may have recorded it. */
+  readonly mayBeReceived: boolean;
 }
 
 /**
@@ -27,10 +34,10 @@ export class CaptureState<H extends object> {
   readonly selectedProduct?: Prods;
   readonly header: Readonly<H>;
   /**
-   * The number of lines of a list left unsent on the device, offered back until the clerk answers;
-   * unlike the messages it stays, so a screen drawn after it arrived still asks.
+   * A list left unsent on the device, offered back until the clerk answers; unlike the messages it
+   * stays, so a screen drawn after it arrived still asks.
    */
-  readonly draftOffer?: number;
+  readonly draftOffer?: DraftOffer;
 
   private constructor(fields: {
     status: CaptureStatus;
@@ -39,7 +46,7 @@ export class CaptureState<H extends object> {
     errorMessage?: string;
     successMessage?: string;
     selectedProduct?: Prods;
-    draftOffer?: number;
+    draftOffer?: DraftOffer;
   }) {
     this.status = fields.status;
     this.items = fields.items;

@@ -92,6 +92,8 @@ export class MemoryDrafts implements CaptureDrafts {
     return count;
   }
 
+  async flush(): Promise<void> {}
+
   async discard(feature: string, codFunc: string): Promise<void> {
     this.calls.push(`discard ${feature} ${codFunc}`);
     this.kept.delete(`${feature}/${codFunc}`);
@@ -160,6 +162,8 @@ export type AnyCaptureController = Pick<
 interface MadeFeature {
   readonly controller: AnyCaptureController;
   save(): Promise<void>;
+  /** Chooses every header field away from its value at creation; nothing for a feature without any. */
+  chooseHeader(): void;
 }
 
 type Extras = { drafts?: CaptureDrafts; feedback?: CaptureFeedback; draftDelayMs?: number };
@@ -177,11 +181,16 @@ export interface FeatureCase {
   readonly receiveTimeoutMs: number;
   /** The body each line of `UNIT` "2" then `WEIGHED` "1.500" posts, newest first. */
   readonly body: string;
+  /** The body one line of `UNIT` "2" posts, added after `chooseHeader`. */
+  readonly chosenBody: string;
+  /** What a draft of this feature keeps of the header at creation, as stored. */
+  readonly keptHeader: Record<string, unknown>;
   make(env: CaptureEnv, extras?: Extras): MadeFeature;
 }
 
 const employeeArgs = (banco: string) => `${banco}/42`;
 const plainBody = '[{"cod_prod":"123","quantidade":"1.500"},{"cod_prod":"1001","quantidade":"2"}]';
+const plainChosenBody = '[{"cod_prod":"1001","quantidade":"2"}]';
 const consumeTexts = {
   emptyList: 'O consumo precisa ter pelo menos 1 produto.',
   success: 'Consumo lançado com sucesso.',
@@ -215,13 +224,28 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     body:
       '[{"cod_prod":"123","quantidade":"1.500","cod_estoque":"1","data":"05/03/2026  ","cod_motivo":1},' +
       '{"cod_prod":"1001","quantidade":"2","cod_estoque":"1","data":"05/03/2026  ","cod_motivo":1}]',
+    chosenBody: '[{"cod_prod":"1001","quantidade":"2","cod_estoque":"2","data":"20/02/2026","cod_motivo":5}]',
+    keptHeader: {
+      selectedStockDesc: 'LOJA',
+      selectedStockId: '1',
+      selectedReason: 'Fim do período',
+      selectedDate: '05/03/2026  ',
+    },
     make(env, extras) {
       const service = new InventoryService(new InventoryRepository(env.http));
       const controller = new InventoryController(service, env.process, env.prods, env.stocks, {
         ...options(extras, env),
         today: () => TODAY,
       });
-      return { controller, save: () => controller.saveInventory() };
+      return {
+        controller,
+        save: () => controller.saveInventory(),
+        chooseHeader() {
+          controller.changeStock('DEPÓSITO');
+          controller.changeDate(new Date(2026, 1, 20));
+          controller.changeReason('Determinação do fisco');
+        },
+      };
     },
   },
   {
@@ -240,10 +264,16 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     body:
       '[{"cod_prod":"123","quantidade":"1.500","COD_CONSUMO_TIPO_PERDA":"3"},' +
       '{"cod_prod":"1001","quantidade":"2","COD_CONSUMO_TIPO_PERDA":"3"}]',
+    chosenBody: '[{"cod_prod":"1001","quantidade":"2","COD_CONSUMO_TIPO_PERDA":"7"}]',
+    keptHeader: { selectedLostCause: { COD_CONSUMO_TIPO_PERDA: '3', DESCRICAO: 'AVARIA', COD_LOJA: '3' } },
     make(env, extras) {
       const service = new LostService(new LostRepository(env.http), env.lost, env.host, env.func);
       const controller = new LostController(service, env.process, env.prods, env.lost, options(extras, env));
-      return { controller, save: () => controller.saveLost() };
+      return {
+        controller,
+        save: () => controller.saveLost(),
+        chooseHeader: () => controller.changeReason(env.lost.lostCauses[1]),
+      };
     },
   },
   {
@@ -255,10 +285,12 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     args: employeeArgs,
     receiveTimeoutMs: DEFAULT_RECEIVE_MS,
     body: plainBody,
+    chosenBody: plainChosenBody,
+    keptHeader: {},
     make(env, extras) {
       const service = new ConsumeService(new ConsumeRepository(env.http), env.host, env.func);
       const controller = new ConsumeController(service, env.process, env.prods, options(extras, env));
-      return { controller, save: () => controller.saveConsume() };
+      return { controller, save: () => controller.saveConsume(), chooseHeader() {} };
     },
   },
   {
@@ -275,10 +307,12 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     args: employeeArgs,
     receiveTimeoutMs: DEFAULT_RECEIVE_MS,
     body: plainBody,
+    chosenBody: plainChosenBody,
+    keptHeader: {},
     make(env, extras) {
       const service = new ExchangeService(new ExchangeRepository(env.http), env.host, env.func);
       const controller = new ExchangeController(service, env.process, env.prods, options(extras, env));
-      return { controller, save: () => controller.saveExchange() };
+      return { controller, save: () => controller.saveExchange(), chooseHeader() {} };
     },
   },
   {
@@ -295,10 +329,12 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     args: employeeArgs,
     receiveTimeoutMs: DEFAULT_RECEIVE_MS,
     body: plainBody,
+    chosenBody: plainChosenBody,
+    keptHeader: {},
     make(env, extras) {
       const service = new StockExchangeService(new StockExchangeRepository(env.http), env.host, env.func);
       const controller = new StockExchangeController(service, env.process, env.prods, options(extras, env));
-      return { controller, save: () => controller.saveStockExchange() };
+      return { controller, save: () => controller.saveStockExchange(), chooseHeader() {} };
     },
   },
   {
@@ -310,6 +346,8 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
     args: employeeArgs,
     receiveTimeoutMs: DEFAULT_RECEIVE_MS,
     body: plainBody,
+    chosenBody: plainChosenBody,
+    keptHeader: {},
     make(env, extras) {
       const service = new ActionProductListService(
         new ActionProductListRepository(env.http),
@@ -322,7 +360,7 @@ export const FEATURE_CASES: readonly FeatureCase[] = [
         env.prods,
         options(extras, env),
       );
-      return { controller, save: () => controller.saveActionProductList() };
+      return { controller, save: () => controller.saveActionProductList(), chooseHeader() {} };
     },
   },
 ];

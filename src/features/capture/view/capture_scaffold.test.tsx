@@ -13,6 +13,7 @@ import {
   FEATURE_CASES,
   MemoryDrafts,
   UNIT,
+  WEIGHED,
   type CaptureEnv,
 } from '../testing/capture_fixture.ts';
 import { releaseWedgeKeys } from '../../../testing/wedge_scan.ts';
@@ -80,13 +81,16 @@ afterAll(() => vi.unstubAllGlobals());
 afterEach(() => act(() => closeAllDialogs()));
 
 describe('the capture screen', () => {
-  it('asks before VOLTAR or back leave a list, and keeps it on "NÃO"', async () => {
+  it.each([
+    [[UNIT], 'Descartar o item lançado?'],
+    [[UNIT, WEIGHED], 'Descartar os 2 itens lançados?'],
+  ])('asks before VOLTAR or back leave a list, and keeps it on "NÃO" (%#)', async (products, asked) => {
     const { controller, navigator, drafts, user } = await setup();
-    await act(async () => void controller().addProductManual(UNIT, 1));
+    await act(async () => void products.forEach((p) => controller().addProductManual(p, 1)));
 
     act(() => void navigator.back());
     const question = await screen.findByRole('dialog', { name: 'Atenção' });
-    expect(question).toHaveTextContent('Descartar os 1 itens lançados?');
+    expect(within(question).getByText(asked, { exact: true })).toBeVisible();
     await user.click(within(question).getByRole('button', { name: 'NÃO' }));
     expect(navigator.location).toBe('/capture');
     expect(drafts.kept.size).toBe(1);
@@ -166,25 +170,39 @@ describe('the capture screen', () => {
     expect(navigator.location).toBe('/');
   });
 
-  it.each([false, true])(
-    'offers a list left unsent and takes it back on "SIM" (found before drawing: %s)',
-    async (drawnLate) => {
+  const LINE = {
+    cod_prod: '1001',
+    quantidade: '2',
+    cod_estoque: '',
+    data: '',
+    descricao: 'ARROZ 5KG',
+    flg_unidade_venda: 'UN',
+  };
+  it.each([
+    [false, [LINE], undefined, 'Continuar a lista não enviada? (1 item)'],
+    [true, [LINE], undefined, 'Continuar a lista não enviada? (1 item)'],
+    [
+      false,
+      [LINE, { ...LINE, cod_prod: '123', descricao: 'QUEIJO' }],
+      undefined,
+      'Continuar a lista não enviada? (2 itens)',
+    ],
+    [
+      false,
+      [LINE],
+      '2026-03-05T10:00:00.000Z',
+      'A lista guardada neste aparelho (1 item) foi enviada, mas a resposta do servidor não chegou: ' +
+        'ela pode já ter sido recebida.\n' +
+        'Confira no Tarvo se o lançamento foi feito antes de tentar novamente.\nContinuar a lista?',
+    ],
+  ])(
+    'offers a list left on the device and takes it back on "SIM" (found before drawing: %s, %#)',
+    async (drawnLate, items, sent, asked) => {
       const drafts = new MemoryDrafts();
-      drafts.kept.set('consume/42', {
-        items: [
-          {
-            cod_prod: '1001',
-            quantidade: '2',
-            cod_estoque: '',
-            data: '',
-            descricao: 'ARROZ 5KG',
-            flg_unidade_venda: 'UN',
-          },
-        ],
-      });
+      drafts.kept.set('consume/42', sent ? { items, sent } : { items });
       const { user } = await setup(consume, captureEnv(), drafts, { drawnLate });
       const offer = await screen.findByRole('dialog', { name: 'Atenção' });
-      expect(offer).toHaveTextContent('Continuar a lista não enviada? (1 itens)');
+      expect(offer.querySelector('.MuiDialogContent-root')?.textContent).toBe(asked);
       await user.click(within(offer).getByRole('button', { name: 'SIM' }));
       expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
     },

@@ -29,6 +29,7 @@ import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
+import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
 import { LineList } from './line_list.tsx';
 
@@ -111,14 +112,14 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   useEffect(() => {
     if (draftOffer === undefined || offered.current) return;
     offered.current = true;
-    void askYesNo(`Continuar a lista não enviada? (${draftOffer} itens)`, color).then((yes) =>
+    void askYesNo(draftOfferQuestion(draftOffer, controller.texts.timeoutAdvice), color).then((yes) =>
       yes ? controller.restoreDraft() : controller.dropDraft(),
     );
   }, [draftOffer, controller, color]);
 
   const leave = useCallback(async () => {
     const count = controller.state.items.length;
-    if (count > 0 && !(await askYesNo(`Descartar os ${count} itens lançados?`, color))) return;
+    if (count > 0 && !(await askYesNo(discardQuestion(count), color))) return;
     if (count > 0) controller.discardList();
     close();
   }, [controller, color, close]);

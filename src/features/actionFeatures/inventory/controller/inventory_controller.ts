@@ -10,7 +10,7 @@ import {
   type CaptureServices,
   type CaptureSetup,
 } from '../../../capture/controller/capture_controller.ts';
-import { isRecord, type DraftHeaderCodec } from '../../../capture/controller/capture_draft.ts';
+import type { HeaderCarriage } from '../../../capture/controller/capture_draft.ts';
 
 /** The inventory's header fields. */
 export interface InventoryHeader {
@@ -31,19 +31,27 @@ export const INVENTORY_TEXTS = {
   timeoutAdvice: CHECK_LAUNCH_ADVICE,
 } as const;
 
-const DRAFT_HEADER_KEYS = ['selectedStockDesc', 'selectedStockId', 'selectedReason', 'selectedDate'] as const;
+/** What the inventory post carries of its header: the reason, and the location and date new lines take. */
+type InventoryCarried = Pick<
+  InventoryHeader,
+  'selectedStockDesc' | 'selectedStockId' | 'selectedReason' | 'selectedDate'
+>;
 
-const draftHeader: DraftHeaderCodec<InventoryHeader> = {
-  write: (h) => ({
+const CARRIED_KEYS = ['selectedStockDesc', 'selectedStockId', 'selectedReason', 'selectedDate'] as const;
+
+const carriage: HeaderCarriage<InventoryHeader, InventoryCarried> = {
+  carried: (h) => ({
     selectedStockDesc: h.selectedStockDesc,
     selectedStockId: h.selectedStockId,
     selectedReason: h.selectedReason,
     selectedDate: h.selectedDate,
   }),
-  read: (data) =>
-    isRecord(data) && DRAFT_HEADER_KEYS.every((key) => typeof data[key] === 'string')
-      ? (data as Pick<InventoryHeader, (typeof DRAFT_HEADER_KEYS)[number]>)
-      : undefined,
+  restore(kept) {
+    if (!CARRIED_KEYS.every((key) => typeof kept[key] === 'string')) return undefined;
+    const { selectedStockDesc, selectedStockId, selectedReason, selectedDate } = kept as InventoryCarried;
+    // Only these: a key of another version must not land in the header.
+    return { selectedStockDesc, selectedStockId, selectedReason, selectedDate };
+  },
 };
 
 export interface InventoryOptions extends CaptureOptions {
@@ -55,7 +63,7 @@ export interface InventoryOptions extends CaptureOptions {
  * The inventory count: counted quantities of products in one stock location on one date, for one of
  * three reasons. A count of zero is a valid line.
  */
-export class InventoryController extends CaptureController<InventoryHeader> {
+export class InventoryController extends CaptureController<InventoryHeader, InventoryCarried> {
   private readonly stockSession: StockSession;
   private readonly today: () => Date;
 
@@ -66,14 +74,14 @@ export class InventoryController extends CaptureController<InventoryHeader> {
     stockSession: StockSession,
     options: InventoryOptions = {},
   ) {
-    const setup: CaptureSetup<InventoryHeader> = {
+    const setup: CaptureSetup<InventoryHeader, InventoryCarried> = {
       feature: 'inventory',
       texts: INVENTORY_TEXTS,
       isCount: true,
       answerRule: holds777,
-      send: (lines, header) => service.sendInventory(header.selectedReason, lines),
+      send: (lines, carried) => service.sendInventory(carried.selectedReason, lines),
       newLineFields: (header) => ({ cod_estoque: header.selectedStockId, data: header.selectedDate }),
-      draftHeader,
+      header: carriage,
     };
     super(
       setup,

@@ -1,12 +1,13 @@
 import type { LostService } from '../../../../core/services/lost_service.ts';
 import type { LostSession } from '../../../../core/session/lost_session.ts';
-import type { LostCause } from '../../../../models/lost_cause.ts';
+import { LostCause } from '../../../../models/lost_cause.ts';
 import { holds777 } from '../../../capture/controller/answer_rule.ts';
 import {
   CaptureController,
   type CaptureOptions,
   type CaptureServices,
 } from '../../../capture/controller/capture_controller.ts';
+import type { HeaderCarriage } from '../../../capture/controller/capture_draft.ts';
 
 /** The losses' header: the causes offered and the one chosen for the whole list. */
 export interface LostHeader {
@@ -29,8 +30,31 @@ export class NoLostCauseError extends Error {
   }
 }
 
+/** What the losses post carries: the chosen cause, null when none could be chosen. */
+type LostCarried = { selectedLostCause: Record<keyof LostCause, string | null> | null };
+
+const carriage: HeaderCarriage<LostHeader, LostCarried> = {
+  carried: (h) => ({ selectedLostCause: h.selectedLostCause ? LostCause.toJson(h.selectedLostCause) : null }),
+  restore(kept, current) {
+    const cause = kept.selectedLostCause;
+    if (cause === null) return { selectedLostCause: undefined };
+    let read: LostCause;
+    try {
+      read = LostCause.fromJson(cause);
+    } catch {
+      return undefined;
+    }
+    // The cause as offered now; one no longer offered is not posted unseen: the clerk chooses again.
+    const same = (c: LostCause) => c.COD_CONSUMO_TIPO_PERDA === read.COD_CONSUMO_TIPO_PERDA;
+    const offered =
+      current.lostCause.find((c) => same(c) && c.DESCRICAO === read.DESCRICAO) ??
+      current.lostCause.find(same);
+    return { selectedLostCause: offered };
+  },
+};
+
 /** Losses: products written off, with one loss cause for the whole list. */
-export class LostController extends CaptureController<LostHeader> {
+export class LostController extends CaptureController<LostHeader, LostCarried> {
   private readonly lostSession: LostSession;
 
   constructor(
@@ -46,10 +70,11 @@ export class LostController extends CaptureController<LostHeader> {
         texts: LOST_TEXTS,
         isCount: false,
         answerRule: holds777,
-        send: async (lines, header) => {
-          if (!header.selectedLostCause) throw new NoLostCauseError();
-          return service.registerLost(lines, header.selectedLostCause.COD_CONSUMO_TIPO_PERDA ?? '');
+        send: async (lines, carried) => {
+          if (!carried.selectedLostCause) throw new NoLostCauseError();
+          return service.registerLost(lines, carried.selectedLostCause.COD_CONSUMO_TIPO_PERDA ?? '');
         },
+        header: carriage,
       },
       { ...options, process, prods },
       { lostCause: [] },

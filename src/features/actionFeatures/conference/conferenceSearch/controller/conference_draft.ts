@@ -2,6 +2,9 @@ import type { ItemConf } from '../../../../../models/item_conf.ts';
 import { XML_CONF_KEYS, XmlConf } from '../../../../../models/xml_conf.ts';
 import type { ConferenceSearchState } from './conference_search_state.ts';
 
+/** A post of the conference that may be out: the counts, or the finishing. */
+export type ConferencePost = 'save' | 'finish';
+
 /** The counts of an active conference kept on the device, with the invoice they belong to. */
 export interface ConferenceDraft {
   readonly xml: XmlConf;
@@ -9,6 +12,11 @@ export interface ConferenceDraft {
   readonly counts: readonly DraftCount[];
   /** Whether a count changed since the server last accepted the counts. */
   readonly unsaved: boolean;
+  /**
+   * A post that left and got no answer: the server may have taken it. Left out while none is out
+   * or unanswered (and by the versions that did not mark posts).
+   */
+  readonly sent?: ConferencePost;
 }
 
 interface DraftCount {
@@ -17,13 +25,17 @@ interface DraftCount {
   readonly QTDE_CONFERIDA: string;
 }
 
-export function writeConferenceDraft(state: ConferenceSearchState): ConferenceDraft | undefined {
+export function writeConferenceDraft(
+  state: ConferenceSearchState,
+  sent?: ConferencePost,
+): ConferenceDraft | undefined {
   if (!state.activeXml) return undefined;
-  return {
+  const draft = {
     xml: XmlConf.toJson(state.activeXml),
     counts: state.items.map(({ NUM_ITEM, ID, QTDE_CONFERIDA }) => ({ NUM_ITEM, ID, QTDE_CONFERIDA })),
     unsaved: state.unsavedCounts,
   };
+  return sent === undefined ? draft : { ...draft, sent };
 }
 
 /** A stored draft, or undefined when it does not have the shape `writeConferenceDraft` gives. */
@@ -38,7 +50,15 @@ export function readConferenceDraft(data: unknown): ConferenceDraft | undefined 
     if (typeof count.QTDE_CONFERIDA !== 'string') return undefined;
     counts.push({ NUM_ITEM: count.NUM_ITEM, ID: count.ID, QTDE_CONFERIDA: count.QTDE_CONFERIDA });
   }
-  return { xml: XmlConf.fromJson(xml), counts, unsaved: data.unsaved };
+  const draft = { xml: XmlConf.fromJson(xml), counts, unsaved: data.unsaved };
+  if (data.sent === undefined || data.sent === null) return draft;
+  // A mark this version cannot read still says a post went out: taken as the weightier one.
+  return { ...draft, sent: data.sent === 'save' ? 'save' : 'finish' };
+}
+
+/** Of two marks, the one that says more may have been done on the server. */
+export function weightier(a: ConferencePost | undefined, b: ConferencePost | undefined) {
+  return a === 'finish' || b === 'finish' ? 'finish' : (a ?? b);
 }
 
 /**

@@ -9,10 +9,13 @@ import { CHECK_BEFORE_RETRY_HINT, isAcknowledged } from '../../conference_texts.
 import { countText } from './conference_counts.ts';
 import {
   readConferenceDraft,
+  weightier,
   withDraftCounts,
   writeConferenceDraft,
   type ConferenceDraft,
+  type ConferencePost,
 } from './conference_draft.ts';
+import { mayHaveArrived } from '../../../../../core/helpers/post_outcome.ts';
 import { ConferenceSearchState } from './conference_search_state.ts';
 
 const LOAD_FAILED = 'Erro ao carregar itens';
@@ -26,10 +29,12 @@ export const DRAFT_DAMAGED =
   'As contagens da conferência guardadas no aparelho não puderam ser lidas e foram descartadas.';
 /** Names the conference's counts among the drafts on the device. */
 export const CONFERENCE_DRAFT = 'conference';
+/** How long a post waits for its mark to reach the device before it leaves all the same. */
+const MARK_WAIT_MS = 2_000;
 
 /** What the conference uses of the draft store, with the employee its drafts are kept under. */
 export interface ConferenceDrafts {
-  readonly store: Pick<DraftService, 'load' | 'save' | 'discard'>;
+  readonly store: Pick<DraftService, 'load' | 'save' | 'discard' | 'flush'>;
   readonly codFunc: string;
 }
 
@@ -44,6 +49,12 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   private offeredDraft: ConferenceDraft | undefined;
   /** The draft whose counts go over the items being fetched, kept for a reload after a failure. */
   private pendingDraft: ConferenceDraft | undefined;
+  /** Whether the counts of the active conference are kept on the device. */
+  private draftKept = false;
+  /** The post mark as the draft on the device has it. */
+  private draftSent: ConferencePost | undefined;
+  /** A post that left and got no answer: it stays marked, whatever later posts are answered. */
+  private unanswered: ConferencePost | undefined;
 
   /**
    * With `drafts`, the counts typed into an active conference are kept on the device until it is
@@ -66,7 +77,10 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   async resumeDraft(): Promise<void> {
     const draft = this.offeredDraft;
     this.offeredDraft = undefined;
-    if (draft && !this.state.isActive) await this.openConference(draft.xml, draft);
+    if (!draft || this.state.isActive) return;
+    this.draftKept = true;
+    this.draftSent = this.unanswered = draft.sent;
+    await this.openConference(draft.xml, draft);
   }
 
   /** Forgets the offered draft. */
@@ -155,9 +169,11 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     }
     this.emit(this.state.copyWith({ status: 'loading' }));
     if (this.state.unsavedCounts && this.state.items.length > 0 && !(await this.sendCounts())) return;
+    await this.markPost('finish');
     try {
       await this.service.endConference(xml.chnfe);
     } catch (error) {
+      this.postFailed('finish', error);
       this.emit(
         this.state.copyWith({
           status: 'error',
@@ -184,11 +200,13 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
    * A count changed while the answer was on its way stays unsaved.
    */
   private async sendCounts(): Promise<boolean> {
+    await this.markPost('save');
     const sent: readonly ItemConf[] = this.state.items;
     let accepted: boolean;
     try {
       accepted = isAcknowledged(await this.service.sendItems(sent));
     } catch (error) {
+      this.postFailed('save', error);
       this.emit(
         this.state.copyWith({
           status: 'error',
@@ -197,13 +215,45 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
       );
       return false;
     }
+    this.draftSent = this.unanswered;
     if (!accepted) {
+      this.keepDraftIfKept();
       this.emit(this.state.copyWith({ status: 'error', message: SAVE_REFUSED }));
       return false;
     }
     this.emit(this.state.copyWith({ unsavedCounts: this.state.items !== sent }));
     this.keepDraft();
     return true;
+  }
+
+  /**
+   * Marks the counts kept on the device before a post leaves, so that counts whose post gets no
+   * answer (or whose app is killed meanwhile) are never offered back as if nothing had been sent.
+   * Counts not kept on the device are not written for it.
+   */
+  private async markPost(post: ConferencePost): Promise<void> {
+    const mark = weightier(this.unanswered, post);
+    if (!this.drafts || !this.draftKept || mark === this.draftSent) return;
+    this.draftSent = mark;
+    this.keepDraft();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.drafts.store.flush(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+  }
+
+  /** The post failed: without an answer it stays marked; with one (or never sent) the mark goes. */
+  private postFailed(post: ConferencePost, error: unknown): void {
+    if (mayHaveArrived(error)) this.unanswered = weightier(this.unanswered, post);
+    if (this.draftSent === this.unanswered) return;
+    this.draftSent = this.unanswered;
+    this.keepDraftIfKept();
+  }
+
+  private keepDraftIfKept(): void {
+    if (this.draftKept) this.keepDraft();
   }
 
   private async loadDraft(drafts: ConferenceDrafts): Promise<void> {
@@ -221,16 +271,20 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
       return;
     }
     this.offeredDraft = draft;
-    this.emit(this.state.copyWith({ draftOffer: draft.xml }));
+    this.emit(this.state.copyWith({ draftOffer: draft.xml, draftOfferSent: draft.sent }));
   }
 
   /** Keeps the counts of the active conference on the device; only once one was typed. */
   private keepDraft(): void {
-    const draft = writeConferenceDraft(this.state);
-    if (this.drafts && draft) this.drafts.store.save(CONFERENCE_DRAFT, this.drafts.codFunc, draft);
+    const draft = writeConferenceDraft(this.state, this.draftSent);
+    if (!this.drafts || !draft) return;
+    this.drafts.store.save(CONFERENCE_DRAFT, this.drafts.codFunc, draft);
+    this.draftKept = true;
   }
 
   private discardDraft(): void {
+    this.draftKept = false;
+    this.draftSent = this.unanswered = undefined;
     if (this.drafts) void this.drafts.store.discard(CONFERENCE_DRAFT, this.drafts.codFunc);
   }
 }

@@ -1,4 +1,5 @@
 import { Logger } from '../../../../../core/helpers/logger.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../../../../platform/http/http_failure.ts';
 import { DraftService } from '../../../../../core/services/draft_service.ts';
 import { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import { FakeDraftStore } from '../../../../../platform/testing/fake_draft_store.ts';
@@ -136,5 +137,71 @@ describe('ConferenceSearchController drafts', () => {
     expect(controller.state.isActive).toBe(false);
     await drafts.flush();
     expect(store.texts.size).toBe(0);
+  });
+
+  const failure = (init: Omit<HttpFailureInit, 'requestUrl'>) =>
+    new HttpFailure({ ...init, requestUrl: 'http://127.0.0.1:8074/x' });
+  // [what, the save's answer, the finish's answer, the mark the counts are offered back with]
+  it.each([
+    ['a save timed out', failure({ kind: 'receiveTimeout' }), undefined, 'save'],
+    ['a save cut mid-way', failure({ kind: 'unknown', message: CUT_MESSAGE }), undefined, 'save'],
+    [
+      'a save answered 500',
+      failure({ kind: 'badResponse', response: { status: 500, data: '' } }),
+      undefined,
+      undefined,
+    ],
+    ['a save refused by the server', '{"result":["0"]}', undefined, undefined],
+    ['a finish timed out', undefined, failure({ kind: 'receiveTimeout' }), 'finish'],
+    ['a finish never connected', undefined, failure({ kind: 'connectionError', unsent: true }), undefined],
+    [
+      'a finish lost to a network error of either kind',
+      undefined,
+      failure({ kind: 'connectionError' }),
+      'finish',
+    ],
+  ] as const)('after %s, offers the counts back marked %s', async (_, save, end, mark) => {
+    const { drafts, service, run } = device();
+    const first = await run();
+    await first.controller.setXmlAndLoadItems(xml);
+    first.controller.updateItemQuantity(0, '3');
+    if (save !== undefined) {
+      service.save = save;
+      await first.controller.savePartial();
+    } else {
+      service.end = end!;
+      await first.controller.finishConference();
+    }
+    expect(first.controller.state.status).toBe('error');
+    await drafts.flush();
+    const { seen } = await run();
+    expect(seen.map((s) => [s.draftOffer?.chnfe, s.draftOfferSent])).toEqual([['K1', mark]]);
+  });
+
+  it('marks the finishing on the device before it leaves, and keeps a mark no later answer undoes', async () => {
+    const { drafts, service, run } = device();
+    const first = await run();
+    await first.controller.setXmlAndLoadItems(xml);
+    first.controller.updateItemQuantity(0, '3');
+    service.save = failure({ kind: 'receiveTimeout' });
+    await first.controller.savePartial();
+    service.save = failure({ kind: 'badResponse', response: { status: 500, data: '' } });
+    await first.controller.savePartial();
+    await drafts.flush();
+    expect((await run()).seen.map((s) => s.draftOfferSent)).toEqual(['save']);
+    service.save = '{"result":["777"]}';
+    let answer: (text: string) => void = () => {};
+    service.end = new Promise<string>((resolve) => (answer = resolve));
+    const finishing = first.controller.finishConference();
+    await settled();
+    expect(service.calls.at(-1)).toEqual(['endConference', 'K1']);
+
+    // The app killed while the finishing is out.
+    const second = await run();
+    expect(second.seen.map((s) => s.draftOfferSent)).toEqual(['finish']);
+    answer('{}');
+    await finishing;
+    await drafts.flush();
+    expect((await run()).seen).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ItemConf } from '../../../../../models/item_conf.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { divergenceText } from './conference_counts.ts';
+import type { ConferencePost } from './conference_draft.ts';
 
 export type ConfStatus = 'initial' | 'loading' | 'loaded' | 'success' | 'error';
 
@@ -15,6 +16,7 @@ interface ConferenceSearchFields {
   readonly unsavedCounts: boolean;
   readonly message?: string;
   readonly draftOffer?: XmlConf;
+  readonly draftOfferSent?: ConferencePost;
 }
 
 /** What the conference screen shows. */
@@ -31,6 +33,8 @@ export class ConferenceSearchState implements ConferenceSearchFields {
   readonly message?: string;
   /** The invoice of counts kept on the device from an earlier run, to offer back; this state only. */
   readonly draftOffer?: XmlConf;
+  /** With `draftOffer`: a post of those counts that left and got no answer. */
+  readonly draftOfferSent?: ConferencePost;
 
   constructor(fields: ConferenceSearchFields) {
     this.status = fields.status;
@@ -40,6 +44,7 @@ export class ConferenceSearchState implements ConferenceSearchFields {
     this.unsavedCounts = fields.unsavedCounts;
     this.message = fields.message;
     this.draftOffer = fields.draftOffer;
+    this.draftOfferSent = fields.draftOfferSent;
   }
 
   static initial(): ConferenceSearchState {
@@ -66,8 +71,14 @@ export class ConferenceSearchState implements ConferenceSearchFields {
     return divergenceText(this.items);
   }
 
-  /** Fields not given keep their values, except `message` and `draftOffer`, cleared unless given. */
+  /** Fields not given keep their values, except `message` and the draft offer, cleared unless given. */
   copyWith(changes: Partial<ConferenceSearchFields>): ConferenceSearchState {
-    return new ConferenceSearchState({ ...this, message: undefined, draftOffer: undefined, ...changes });
+    return new ConferenceSearchState({
+      ...this,
+      message: undefined,
+      draftOffer: undefined,
+      draftOfferSent: undefined,
+      ...changes,
+    });
   }
 }

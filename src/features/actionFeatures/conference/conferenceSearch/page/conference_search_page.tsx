@@ -32,7 +32,7 @@ import {
 import { FEATURES } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../conference_dialogs.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
-import { dayText } from '../../conference_texts.ts';
+import { dayText, draftOfferText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
 import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
 import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
@@ -75,7 +75,7 @@ export function ConferenceSearchPage() {
     if (s.draftOffer) {
       void askYesNo(
         'Continuar conferência?',
-        `Há contagens não finalizadas da nota:\n${s.draftOffer.xml_nome}\nguardadas neste aparelho.`,
+        draftOfferText(s.draftOffer.xml_nome, s.draftOfferSent),
         COLOR,
         'ignore',
       ).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
