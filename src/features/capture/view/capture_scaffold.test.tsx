@@ -256,11 +256,14 @@ describe('the capture screen', () => {
           },
         ],
       });
-      const { user } = await setup(consume, captureEnv(), drafts, { drawnLate });
+      const { controller, user } = await setup(consume, captureEnv(), drafts, { drawnLate });
       const offer = await screen.findByRole('dialog', { name: 'Atenção' });
       expect(offer).toHaveTextContent('Continuar a lista não enviada? (1 itens)');
+      await scan(SCALE_LABEL); // waits for the answer
+      expect(dialogs('Atenção')).toHaveLength(1);
       await user.click(within(offer).getByRole('button', { name: 'SIM' }));
       expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
+      expect(lines(controller())).toEqual(['123=0.500', '1001=2']);
     },
   );
 

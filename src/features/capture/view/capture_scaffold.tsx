@@ -176,7 +176,19 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     },
     [controller, color, addAnswered],
   );
-  const onScan = useCallback((scanned: string) => inTurn(() => takeScan(scanned)), [inTurn, takeScan]);
+  // Codes scanned while the question about a list left unsent is open wait for its answer.
+  const scannedWhileAsked = useRef<string[]>([]);
+  useEffect(() => {
+    if (draftOffer !== undefined) return;
+    for (const code of scannedWhileAsked.current.splice(0)) inTurn(() => takeScan(code));
+  }, [draftOffer, inTurn, takeScan]);
+  const onScan = useCallback(
+    (scanned: string) => {
+      if (controller.state.draftOffer !== undefined) scannedWhileAsked.current.push(scanned);
+      else inTurn(() => takeScan(scanned));
+    },
+    [controller, inTurn, takeScan],
+  );
 
   const onTapSearch = useCallback(async () => {
     const picked = await navigator.push<Prods>(PATHS.prodList);
