@@ -65,7 +65,7 @@ function producesCharacter(key: string): boolean {
   return [...key].length === 1;
 }
 
-/** Where the keys go into a field of their own: a quantity and its Enter, unless they are a scan. */
+/** A field that keeps the keys typed into it (a quantity and its Enter), unless they are a scan. */
 function isTypingTarget(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
