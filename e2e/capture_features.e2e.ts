@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  closeEarlyRefusals,
   editLine,
   lineCard,
   lineCount,
@@ -144,9 +145,11 @@ test('held sideways, a scanned line is in sight beside the form, without scrolli
   const line = lineCard(page, text(unitProduct.cod_prod));
   // The scanner listener starts with the screen: scan again until the line is there.
   await expect(async () => {
+    await closeEarlyRefusals(page);
     if ((await line.count()) === 0) await wedgeScan(page, text(unitProduct.codigo_barras));
     await expect(line).toHaveCount(1, { timeout: 1_000 });
   }).toPass({ timeout: 5_000 });
+  await closeEarlyRefusals(page);
   await expect(line).toBeInViewport({ ratio: 1 });
   await expect(topScreen(page).getByText('Itens lançados', { exact: true })).toBeInViewport();
 });

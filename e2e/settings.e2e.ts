@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { lineCard, scanWithQuantity, text, wedgeScan } from './support/capture.ts';
+import { closeEarlyRefusals, lineCard, scanWithQuantity, text, wedgeScan } from './support/capture.ts';
 import { openFromMenu, topScreen } from './support/menu.ts';
 import { control } from './support/servers.ts';
 
@@ -65,9 +65,11 @@ test('typing switched off counts a unit barcode as one without the dialog, only 
   const quantity = (value: string) => lineCard(page, unit).getByText(value, { exact: true });
   // The scanner listener starts with the screen: scan again only while nothing was added.
   await expect(async () => {
+    await closeEarlyRefusals(page);
     if ((await lineCard(page, unit).count()) === 0) await wedgeScan(page, code);
     await expect(quantity('1')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 8_000 });
+  await closeEarlyRefusals(page);
   await wedgeScan(page, code);
   await expect(quantity('2')).toBeVisible();
   await expect(dialog).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { lineCount, text } from '../support/capture.ts';
+import { closeEarlyRefusals, lineCount, text } from '../support/capture.ts';
 import { openWithoutTyping, scanInPage } from '../support/scan_burst.ts';
 import { topScreen } from '../support/menu.ts';
 import { control } from '../support/servers.ts';
@@ -22,9 +22,11 @@ test('2 000 scans then "SALVAR": one request with every product and its count', 
   await openWithoutTyping(page, 'Lançamento de Consumo', '/consume');
   // The screen takes scans a moment after it shows: one first, until its line is there.
   await expect(async () => {
+    await closeEarlyRefusals(page);
     await scanInPage(page, codes.slice(0, 1));
     await expect(lineCount(page)).toHaveText('1', { timeout: 500 });
   }).toPass({ timeout: 5_000 });
+  await closeEarlyRefusals(page);
   await scanInPage(page, codes.slice(1));
   await expect(lineCount(page)).toHaveText(String(PRODUCTS), { timeout: 30_000 });
 

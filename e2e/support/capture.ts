@@ -29,6 +29,23 @@ export async function wedgeScan(page: Page, code: string): Promise<void> {
 
 export const text = (value: unknown): string => String(value ?? '');
 
+/** What a capture screen says of a scan that came before it had looked for a list left unsent. */
+const STILL_LOOKING = 'Aguarde: ainda procurando no aparelho uma lista não enviada.';
+
+/**
+ * A capture screen takes input once it has looked for a list left unsent on the device, a moment
+ * after it shows, and says so of the scans before: closes those messages if any are up.
+ */
+export async function closeEarlyRefusals(page: Page): Promise<void> {
+  const early = page.getByRole('dialog', { name: 'Atenção' }).filter({ hasText: STILL_LOOKING });
+  while ((await early.count()) > 0) {
+    await early.last().getByRole('button', { name: 'OK' }).click();
+    await expect(early)
+      .toHaveCount(0, { timeout: 2_000 })
+      .catch(() => {});
+  }
+}
+
 /** The card of the line of product `codProd` on the capture screen. */
 export function lineCard(page: Page, codProd: string): Locator {
   return topScreen(page)
@@ -47,10 +64,11 @@ export function lineCount(page: Page): Locator {
 /** Scans `code` and answers the quantity dialog with `quantity`. */
 export async function scanWithQuantity(page: Page, code: string, quantity: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Produto encontrado' });
-  // A screen takes scans once its list in progress was looked for, and drops (with the refusal
-  // buzz) the ones before: scan again, but only while no dialog at all is up, so a dialog slow to
-  // open on a busy machine never gets the next scan typed into its field.
+  // A screen takes scans once its list in progress was looked for, and refuses the ones before:
+  // scan again, but only while no other dialog is up, so a scan made while a slow dialog opens on
+  // a busy machine is not taken once more after it.
   await expect(async () => {
+    await closeEarlyRefusals(page);
     if ((await page.getByRole('dialog').count()) === 0) await wedgeScan(page, code);
     await expect(dialog).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 
 /**
@@ -15,3 +16,24 @@ export function releaseWedgeKeys(code: string, target: EventTarget = document.bo
     clock.mockRestore();
   }
 }
+
+/**
+ * Types each of `keys` (user-event's notation) into `field`, `gapMs` after the previous one, and
+ * the first `firstAfterMs` after the last keys the test typed. The clock is the test's own, so a
+ * busy machine does not stretch a burst.
+ */
+export async function typeKeys(field: HTMLElement, keys: string[], gapMs: number, firstAfterMs = gapMs) {
+  field.focus();
+  clockNow = Math.max(clockNow, Date.now()) + firstAfterMs - gapMs;
+  const clock = vi.spyOn(Date, 'now').mockImplementation(() => clockNow);
+  try {
+    const user = userEvent.setup({ delay: null });
+    for (const key of keys) {
+      clockNow += gapMs;
+      await user.keyboard(key);
+    }
+  } finally {
+    clock.mockRestore();
+  }
+}
+let clockNow = 0;

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, route } from '../core/router/app_navigator.ts';
 import { ScreenStack } from '../core/router/screen_stack.tsx';
 import { platform, setPlatform } from '../platform/platform.ts';
 import { FakeScannerBroadcast } from '../platform/testing/fake_platform.ts';
 import { useHardwareScanner } from './hardware_scanner.ts';
-import { releaseWedgeKeys } from '../testing/wedge_scan.ts';
+import { releaseWedgeKeys, typeKeys } from '../testing/wedge_scan.ts';
 
 /** Releases each key `gapMs` after the previous one, as a scanner or a person would. */
 function type(keys: string[], gapMs: number, target: Element = document.body): void {
@@ -146,6 +147,71 @@ describe('useHardwareScanner', () => {
     type(['3', 'Enter'], 20);
     expect(onScan.mock.calls).toEqual([['2']]);
     expect(broadcasts.listeners.size).toBe(0);
+  });
+});
+
+describe('useHardwareScanner with the focus in a field', () => {
+  /** A controlled field holding "7" that confirms its text with Enter, on a screen that listens. */
+  function setup() {
+    const heard = { scans: [] as string[], confirmed: [] as string[], submitted: 0 };
+    function Screen() {
+      useHardwareScanner((code) => heard.scans.push(code));
+      const [text, setText] = useState('7');
+      return (
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            heard.submitted++;
+          }}
+        >
+          <input
+            aria-label="Qtd."
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') heard.confirmed.push(text);
+            }}
+          />
+        </form>
+      );
+    }
+    render(<Screen />);
+    return { heard, field: screen.getByRole('textbox', { name: 'Qtd.' }) };
+  }
+
+  it.each([
+    ["a scanner's EAN-13", [...'7891000100103', '{Enter}'], 0, ['7891000100103'], '7', []],
+    ['a short code', [...'1234', '{Enter}'], 5, ['1234'], '7', []],
+    ['a code of three characters', [...'123', '{Enter}'], 20, ['123'], '7', []],
+    ['a person quick with two digits', [...'12', '{Enter}'], 30, [], '712', ['712']],
+    ['a person typing at their pace', [...'1234', '{Enter}'], 150, [], '71234', ['71234']],
+    ['a burst without its Enter', [...'1234'], 5, [], '71234', []],
+  ])('%s', async (_, keys, gapMs, scans, shown, confirmed) => {
+    const { heard, field } = setup();
+    await typeKeys(field, keys, gapMs);
+    expect(heard.scans).toEqual(scans);
+    expect(field).toHaveValue(shown);
+    expect(heard.confirmed).toEqual(confirmed);
+    expect(heard.submitted).toBe(confirmed.length);
+  });
+
+  it('gives a burst back after digits typed by hand, the caret where it was', async () => {
+    const { heard, field } = setup();
+    await typeKeys(field, ['5', '{ArrowLeft}'], 500);
+    await typeKeys(field, [...'2012300012500', '{Enter}'], 0, 500);
+    expect(heard.scans).toEqual(['2012300012500']);
+    expect(field).toHaveValue('75');
+    expect([(field as HTMLInputElement).selectionStart, (field as HTMLInputElement).selectionEnd]).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it('an Enter after a pause confirms what a burst typed: the burst was no code', async () => {
+    const { heard, field } = setup();
+    await typeKeys(field, [...'1234'], 5);
+    await typeKeys(field, ['{Enter}'], 300);
+    expect(heard.scans).toEqual([]);
+    expect(heard.confirmed).toEqual(['71234']);
   });
 });
 

@@ -1,9 +1,15 @@
-import { useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { EntryContext, NavigatorContext } from '../core/router/contexts.ts';
+import { useLayoutEffect, useRef } from 'react';
+import { useIsTopScreen } from '../core/router/navigation_hooks.ts';
 import { platform } from '../platform/platform.ts';
 
 /** A scanner sends a whole code within this gap between characters; human typing is slower. */
 export const SCAN_CHARACTER_WINDOW_MS = 100;
+
+/**
+ * A burst typed into a field is taken as a code from this many characters on: a person can hit a
+ * digit or two and Enter within the window, hardly three; no barcode is that short.
+ */
+export const MIN_CODE_IN_FIELD = 3;
 
 /**
  * The characters of a keyboard-wedge scan, fed one key release at a time. A character that comes
@@ -42,6 +48,11 @@ export class WedgeBuffer {
     return this.chars.length > 0 && at - this.lastCharAt <= SCAN_CHARACTER_WINDOW_MS;
   }
 
+  /** How many characters the code being read holds so far. */
+  get length(): number {
+    return this.chars.length;
+  }
+
   /** Forgets the buffered characters, as Enter does. */
   clear(): void {
     this.chars = [];
@@ -54,7 +65,7 @@ function producesCharacter(key: string): boolean {
   return [...key].length === 1;
 }
 
-/** Keys typed into a field belong to that field (a quantity and its Enter), not to a scan. */
+/** A field that keeps the keys typed into it (a quantity and its Enter), unless they are a scan. */
 function isTypingTarget(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
@@ -73,11 +84,55 @@ function isEnterControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(ENTER_CONTROLS) !== null;
 }
 
-/** Where the Enter being held went down, and when; undefined once it is released. */
-let enterPress: { owner: 'field' | 'control' | 'none'; at: number } | undefined;
+/**
+ * Where the Enter being held went down, and when; undefined once it is released. `scan`: it went
+ * into a field but ends a code, so a listener took it from the field.
+ */
+let enterPress: { owner: 'field' | 'control' | 'none' | 'scan'; at: number } | undefined;
 
-/** When the app saw the last two characters released outside a field, since the last Enter. */
+/** When the app saw the last two characters released, since the last Enter. */
 const released = { last: Number.NEGATIVE_INFINITY, beforeLast: Number.NEGATIVE_INFINITY };
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The field the current run of quick characters went into, as it was before the first of them:
+ * until their Enter nobody can tell a scan from a person's quick keys, so the field takes them, and
+ * gives them back when they turn out to be a code.
+ */
+let fieldBefore: { field: TextField; value: string; start: number | null; end: number | null } | undefined;
+let lastCharPressAt = Number.NEGATIVE_INFINITY;
+
+function noteCharacterPress(event: KeyboardEvent): void {
+  const target = event.target;
+  const startsRun = event.timeStamp - lastCharPressAt > SCAN_CHARACTER_WINDOW_MS;
+  lastCharPressAt = event.timeStamp;
+  if (!startsRun && fieldBefore?.field === target) return;
+  fieldBefore =
+    isTypingTarget(target) && (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+      ? { field: target, value: target.value, start: target.selectionStart, end: target.selectionEnd }
+      : undefined;
+}
+
+/**
+ * Puts the field the code was typed into back as it was. Through the element's own value setter and
+ * an input event, so a controlled field's owner hears the change and keeps the same text.
+ */
+function restoreField(): void {
+  const before = fieldBefore;
+  fieldBefore = undefined;
+  if (!before || !before.field.isConnected || before.field.value === before.value) return;
+  const { field } = before;
+  const prototype =
+    field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, before.value);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  try {
+    field.setSelectionRange(before.start, before.end);
+  } catch {
+    // A field without a caret (a number input) keeps wherever it is.
+  }
+}
 
 /**
  * Follows every Enter press of the app from its start, also while no screen listens: the release
@@ -90,6 +145,7 @@ function watchKeys(): void {
   window.addEventListener(
     'keydown',
     (event) => {
+      if (producesCharacter(event.key)) noteCharacterPress(event);
       if (event.key !== 'Enter') return;
       const owner = isTypingTarget(event.target)
         ? 'field'
@@ -105,7 +161,7 @@ function watchKeys(): void {
     (event) => {
       if (event.key === 'Enter') {
         released.last = released.beforeLast = Number.NEGATIVE_INFINITY;
-      } else if (producesCharacter(event.key) && !isTypingTarget(event.target)) {
+      } else if (producesCharacter(event.key)) {
         released.beforeLast = released.last;
         released.last = event.timeStamp;
       }
@@ -132,25 +188,13 @@ const NON_TEXT_INPUTS = new Set([
 
 if (typeof window !== 'undefined') watchKeys();
 
-const noSubscription = () => () => {};
-
-/** True while the screen is the top of the stack, or when it is drawn outside any stack. */
-function useIsTopOrStandalone(): boolean {
-  const navigator = useContext(NavigatorContext);
-  const entry = useContext(EntryContext);
-  const stack = useSyncExternalStore(
-    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
-    () => navigator?.stack,
-  );
-  if (!stack || !entry) return true;
-  return stack[stack.length - 1] === entry;
-}
-
 /**
  * Listens to the app's key releases for codes typed by a keyboard-wedge scanner and calls
  * `onScan` with each one when Enter ends it (the empty text for a lone Enter), and to the codes a
- * handheld's scanner broadcasts where it is set up to. An Enter pressed
- * into a field or on a button is theirs, not a scan; the Enter that ends a code presses no button.
+ * handheld's scanner broadcasts where it is set up to. A code is a code wherever the focus is: the
+ * Enter that ends it presses no button and submits no field, and a field it was typed into shows
+ * again what it showed before (in a field it takes `MIN_CODE_IN_FIELD` characters). Other keys
+ * into a field, and an Enter pressed into a field or on a button, are theirs.
  * Only the top screen listens, unless `whileCovered`: a capture screen keeps taking scans while
  * the product picker is open on top of it, so a code scanned there still lands in its list.
  * `enabled` switches it off besides.
@@ -160,7 +204,7 @@ export function useHardwareScanner(
   enabled = true,
   { whileCovered = false }: { whileCovered?: boolean } = {},
 ): void {
-  const isTop = useIsTopOrStandalone() || whileCovered;
+  const isTop = useIsTopScreen() || whileCovered;
   const latest = useRef(onScan);
   useLayoutEffect(() => {
     latest.current = onScan;
@@ -172,18 +216,21 @@ export function useHardwareScanner(
     const buffer = new WedgeBuffer();
     const onKeyDown = (event: KeyboardEvent) => {
       // The Enter that ends a code must not also press the focused button (the scan button after
-      // its dialog, "+", "OK").
-      if (event.key !== 'Enter' || isTypingTarget(event.target)) return;
-      if (!buffer.isReading(event.timeStamp)) return;
+      // its dialog, "+", "OK") nor confirm the field the code went into ("Qtd.", a dialog's quantity).
+      if (event.key !== 'Enter' || !buffer.isReading(event.timeStamp)) return;
+      if (isTypingTarget(event.target)) {
+        if (buffer.length < MIN_CODE_IN_FIELD) return;
+        restoreField();
+        if (enterPress) enterPress.owner = 'scan';
+      }
       event.preventDefault();
       event.stopPropagation();
     };
     const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key === 'Enter' && enterPress && enterIsNotOurs(enterPress, buffer)) {
+      if (event.key === 'Enter' && enterIsNotOurs(enterPress, event.target, buffer)) {
         buffer.clear();
         return;
       }
-      if (isTypingTarget(event.target)) return;
       // When the key was released, not when it is handled: a busy page (a redraw, a draft being
       // saved) handles the keys of one scan late, and would otherwise see a pause that splits it.
       const code = buffer.keyUp(event.key, event.timeStamp, released.beforeLast);
@@ -204,7 +251,13 @@ export function useHardwareScanner(
  * An Enter pressed into a field, or on a control while no code was coming in, belongs to them
  * (a quantity confirmed, a dialog's "OK"), wherever the focus is when it is released.
  */
-function enterIsNotOurs(press: NonNullable<typeof enterPress>, buffer: WedgeBuffer): boolean {
+function enterIsNotOurs(
+  press: typeof enterPress,
+  releasedOn: EventTarget | null,
+  buffer: WedgeBuffer,
+): boolean {
+  // A release whose press went by unheard belongs to the field it is released in.
+  if (!press) return isTypingTarget(releasedOn);
   if (press.owner === 'field') return true;
   return press.owner === 'control' && !buffer.isReading(press.at);
 }

@@ -20,14 +20,20 @@ export function useRouteController<C>(token: Token<C>): C {
   return useEntry().scope.controller(token);
 }
 
-/** True while this screen is the top of the stack (the one the user sees). */
+const noSubscription = () => () => {};
+
+/**
+ * True while this screen is the top of the stack (the one the user sees), and for a piece drawn
+ * outside any stack, which nothing can cover.
+ */
 export function useIsTopScreen(): boolean {
-  const navigator = useNavigator();
-  const entry = useEntry();
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
   const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
+    navigator ? (onChange) => navigator.subscribe(onChange) : noSubscription,
+    () => navigator?.stack,
   );
+  if (!stack || !entry) return true;
   return stack[stack.length - 1] === entry;
 }
 

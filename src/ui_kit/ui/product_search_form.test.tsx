@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { ProductSearchForm } from './product_search_form.tsx';
-import { releaseWedgeKeys } from '../../testing/wedge_scan.ts';
+import { releaseWedgeKeys, typeKeys } from '../../testing/wedge_scan.ts';
 
 function mockFormWidth(width: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 120 } as DOMRect);
@@ -72,10 +72,23 @@ describe('ProductSearchForm', () => {
     const { calls, user } = setup();
     const quantity = screen.getByRole('textbox', { name: 'Quantidade' });
     expect(quantity).toHaveAttribute('inputmode', 'decimal');
-    await user.type(quantity, '2,5{Enter}');
+    // At a person's pace: keys this close together would be a scan.
+    await typeKeys(quantity, [...'2,5', '{Enter}'], 150);
     await user.click(screen.getByRole('button', { name: 'Adicionar' }));
     expect(calls.add).toEqual(['2,5', '2,5']);
     expect(calls.scans).toEqual([]);
+  });
+
+  it('takes a code scanned into "Qtd." as a scan: the field keeps its quantity and nothing is added', async () => {
+    mockFormWidth(360);
+    const { calls } = setup();
+    const quantity = screen.getByRole('textbox', { name: 'Quantidade' });
+    await typeKeys(quantity, ['3'], 150);
+    await typeKeys(quantity, [...'7891000100103', '{Enter}'], 0, 500);
+    await typeKeys(quantity, [...'2012300012500', '{Enter}'], 0, 500);
+    expect(calls.scans).toEqual(['7891000100103', '2012300012500']);
+    expect(quantity).toHaveValue('3');
+    expect(calls.add).toEqual([]);
   });
 
   it('hands a hardware scan to onScan', () => {

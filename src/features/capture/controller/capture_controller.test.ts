@@ -22,6 +22,7 @@ import {
 } from '../testing/capture_fixture.ts';
 import {
   DRAFT_DAMAGED,
+  DRAFT_LOADING_REFUSAL,
   InputRefused,
   POSTING_REFUSAL,
   SELECT_PRODUCT_FIRST,
@@ -523,16 +524,28 @@ describe.each(FEATURE_CASES)('the $name list kept on the device', (feature) => {
     expect(drafts.kept.has(key)).toBe(false);
   });
 
-  it('refuses scans until the offer is answered, and overwrites nothing meanwhile', async () => {
+  it('refuses scans, saying why, until the draft is looked for, and overwrites nothing meanwhile', async () => {
     const drafts = new MemoryDrafts();
     const release = drafts.holdLoad();
     const { controller } = made(feature, captureEnv(), { drafts });
     expect(controller.addProductManual(UNIT, 1)).toBe(false);
-    await expect(controller.checkBarcode('2012300012500')).resolves.toMatchObject({ message: '' });
+    await expect(controller.checkBarcode('2012300012500')).resolves.toMatchObject({
+      message: DRAFT_LOADING_REFUSAL,
+    });
+    expect(controller.submitQuantity('2')).toMatchObject({ kind: 'refused', message: DRAFT_LOADING_REFUSAL });
     release();
     await settle();
     expect(drafts.calls.filter((c) => !c.startsWith('load'))).toEqual([]);
     expect(controller.addProductManual(UNIT, 1)).toBe(true);
+  });
+
+  it('refuses scans without a message of its own while its question about a draft is open', async () => {
+    const drafts = new MemoryDrafts();
+    drafts.kept.set(key, { items: [{ ...ZERO_LINE, quantidade: '2' }], header: feature.keptHeader });
+    const { controller } = await settled(drafts);
+    await expect(controller.checkBarcode('2012300012500')).resolves.toMatchObject({ message: '' });
+    controller.restoreDraft();
+    await expect(controller.checkBarcode('2012300012500')).resolves.toMatchObject({ kind: 'success' });
   });
 
   it.each([

@@ -91,6 +91,8 @@ export function wholeDraftAfter(lines: number): number {
 
 export const SELECT_PRODUCT_FIRST = 'Selecione um produto antes de informar a quantidade.';
 export const POSTING_REFUSAL = 'A lista está sendo enviada. Leia o item de novo quando o envio terminar.';
+export const DRAFT_LOADING_REFUSAL =
+  'Aguarde: ainda procurando no aparelho uma lista não enviada. Leia o item de novo em instantes.';
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
@@ -192,6 +194,7 @@ export class CaptureController<
   /** Why the screen takes no input now, or undefined when it does ("" when a dialog already says why). */
   get inputRefusal(): string | undefined {
     if (this.posting) return POSTING_REFUSAL;
+    if (this.draftPhase === 'loading') return DRAFT_LOADING_REFUSAL;
     if (this.finished || this.draftPhase !== 'settled') return '';
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
 import { ScreenStack } from '../../../core/router/screen_stack.tsx';
@@ -6,17 +6,24 @@ import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { ConsumePage } from '../../actionFeatures/consume/view/consume_page.tsx';
 import { LostPage } from '../../actionFeatures/lost/view/lost_page.tsx';
-import { DRAFT_DAMAGED, POSTING_REFUSAL } from '../controller/capture_controller.ts';
+import {
+  DRAFT_DAMAGED,
+  DRAFT_LOADING_REFUSAL,
+  POSTING_REFUSAL,
+  type CaptureController,
+} from '../controller/capture_controller.ts';
 import {
   ACCEPTED_ANSWER,
   captureEnv,
   FEATURE_CASES,
   MemoryDrafts,
+  OTHER,
   UNIT,
   WEIGHED,
   type CaptureEnv,
 } from '../testing/capture_fixture.ts';
-import { releaseWedgeKeys } from '../../../testing/wedge_scan.ts';
+import { makeBarras } from '../../../testing/data_builders.ts';
+import { releaseWedgeKeys, typeKeys } from '../../../testing/wedge_scan.ts';
 
 const consume = FEATURE_CASES.find((f) => f.name === 'consumption')!;
 const lost = FEATURE_CASES.find((f) => f.name === 'losses')!;
@@ -63,6 +70,9 @@ async function scan(code: string) {
     releaseWedgeKeys(code);
   });
 }
+
+const lines = (controller: Pick<CaptureController<object>, 'state'>) =>
+  controller.state.items.map((l) => `${l.cod_prod}=${l.quantidade}`);
 
 // A dialog under another one is hidden from the accessibility tree.
 const dialogs = (name: string) => screen.queryAllByRole('dialog', { name, hidden: true });
@@ -136,12 +146,13 @@ describe('the capture screen', () => {
     expect(within(screen.getByTestId('capture-lines')).getByText('ARROZ 5KG')).toBeVisible();
   });
 
-  it('edits the line it was opened on, although a scan moved it meanwhile', async () => {
+  it('edits the line it was opened on, and takes a scan made meanwhile once it is closed', async () => {
     const { controller, user } = await setup();
     await act(async () => void controller().addProductManual(UNIT, 1));
     fireEvent.contextMenu(screen.getByText('ARROZ 5KG'));
     const edit = await screen.findByRole('dialog', { name: 'Alterar quantidade' });
-    await scan(SCALE_LABEL); // a new line at the front: the edited one is now the second
+    await scan(SCALE_LABEL); // a new line at the front once it is taken: the edited one is the second
+    expect(controller().state.items).toHaveLength(1);
     const field = within(edit).getByRole('textbox', { name: 'Nova quantidade' });
     await user.clear(field);
     await user.type(field, '4');
@@ -150,6 +161,69 @@ describe('the capture screen', () => {
       '123=0.500',
       '1001=4',
     ]);
+  });
+
+  it('takes codes scanned into "Qtd." and into the quantity dialog as scans, in turn', async () => {
+    const { controller, user } = await setup();
+    act(() => controller().setSelectedProd(OTHER));
+    const quantity = screen.getByRole('textbox', { name: 'Quantidade' });
+    await typeKeys(quantity, ['2'], 150); // typed by hand after picking, not yet added
+    await typeKeys(quantity, [...UNIT.codigo_barras, '{Enter}'], 0, 500);
+    const dialog = await screen.findByRole('dialog', { name: 'Produto encontrado' });
+    const field = within(dialog).getByRole('textbox', { name: 'Quantidade' });
+    await typeKeys(field, ['3'], 150, 500);
+    await typeKeys(field, [...SCALE_LABEL, '{Enter}'], 0, 500);
+    // The code typed no quantity, confirmed nothing, and waits for the dialog.
+    expect(field).toHaveValue('3');
+    expect(dialogs('Atenção')).toEqual([]);
+    expect(lines(controller())).toEqual([]);
+    await user.click(within(dialog).getByRole('button', { name: 'ADICIONAR' }));
+    await act(async () => {});
+    expect(lines(controller())).toEqual(['123=0.500', '1001=3']);
+    expect(quantity).toHaveValue('2');
+    await typeKeys(quantity, ['{Enter}'], 500);
+    expect(lines(controller())).toEqual(['2002=2', '123=0.500', '1001=3']);
+  });
+
+  it('leaves the quantity being edited as it was when a code is scanned into it', async () => {
+    const { controller, user } = await setup(lost);
+    await act(async () => void controller().addProductManual(UNIT, 1));
+    fireEvent.contextMenu(screen.getByText('ARROZ 5KG'));
+    const edit = await screen.findByRole('dialog', { name: 'Alterar quantidade' });
+    const field = within(edit).getByRole('textbox', { name: 'Nova quantidade' });
+    await waitFor(() => expect(field).toHaveFocus());
+    await typeKeys(field, ['{Backspace}', '4'], 150, 500);
+    await typeKeys(field, [...SCALE_LABEL, '{Enter}'], 0, 500);
+    expect(field).toHaveValue('4');
+    expect(dialogs('Atenção')).toEqual([]);
+    await user.click(within(edit).getByRole('button', { name: 'ALTERAR' }));
+    await act(async () => {});
+    expect(lines(controller())).toEqual(['123=0.500', '1001=4']);
+  });
+
+  it('shows why a linked barcode whose product is missing adds nothing', async () => {
+    const env = captureEnv();
+    env.prods.barras = [makeBarras({ CODIGO_BARRAS: '17890000000019', COD_PROD: '9999' })];
+    const { controller } = await setup(lost, env);
+    await scan('17890000000019');
+    const [message] = dialogs('Atenção');
+    expect(message).toHaveTextContent(
+      'Erro interno: o código de barras vinculado aponta para o produto 9999, que não está no catálogo',
+    );
+    expect(controller().state.items).toEqual([]);
+  });
+
+  it('says why a scan is not taken while the list left unsent is still looked for', async () => {
+    const drafts = new MemoryDrafts();
+    const release = drafts.holdLoad();
+    const { controller, user } = await setup(consume, captureEnv(), drafts);
+    await scan(SCALE_LABEL);
+    const refusal = await screen.findByRole('dialog', { name: 'Atenção' });
+    expect(refusal).toHaveTextContent(DRAFT_LOADING_REFUSAL);
+    await user.click(within(refusal).getByRole('button', { name: 'OK' }));
+    await act(async () => release());
+    await scan(SCALE_LABEL);
+    expect(lines(controller())).toEqual(['123=0.500']);
   });
 
   it('says why a scan is not taken while the list is being sent, then closes after the success', async () => {
@@ -183,7 +257,7 @@ describe('the capture screen', () => {
     [true, [LINE], undefined, 'Continuar a lista não enviada? (1 item)'],
     [
       false,
-      [LINE, { ...LINE, cod_prod: '123', descricao: 'QUEIJO' }],
+      [LINE, { ...LINE, cod_prod: '124', descricao: 'QUEIJO' }],
       undefined,
       'Continuar a lista não enviada? (2 itens)',
     ],
@@ -200,11 +274,17 @@ describe('the capture screen', () => {
     async (drawnLate, items, sent, asked) => {
       const drafts = new MemoryDrafts();
       drafts.kept.set('consume/42', sent ? { items, sent } : { items });
-      const { user } = await setup(consume, captureEnv(), drafts, { drawnLate });
+      const { controller, user } = await setup(consume, captureEnv(), drafts, { drawnLate });
       const offer = await screen.findByRole('dialog', { name: 'Atenção' });
       expect(offer.querySelector('.MuiDialogContent-root')?.textContent).toBe(asked);
+      await scan(SCALE_LABEL); // waits for the answer
+      expect(dialogs('Atenção')).toHaveLength(1);
       await user.click(within(offer).getByRole('button', { name: 'SIM' }));
       expect(await screen.findByText('ARROZ 5KG')).toBeVisible();
+      expect(lines(controller())).toEqual([
+        '123=0.500',
+        ...items.map((l) => `${l.cod_prod}=${l.quantidade}`),
+      ]);
     },
   );
 

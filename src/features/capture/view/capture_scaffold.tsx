@@ -8,6 +8,7 @@ import {
   useCloseScreen,
   useNavigator,
 } from '../../../core/router/navigation_hooks.ts';
+import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import { PATHS } from '../../../core/router/paths.ts';
 import { useHolderPart, useOnEachState, type ReadableHolder } from '../../../core/state/hooks.ts';
 import type { InveProds } from '../../../models/inve_prods.ts';
@@ -54,6 +55,8 @@ export interface CaptureScaffoldProps<H extends object, C extends CaptureControl
   Footer?: CaptureFieldsComponent<C>;
 }
 
+/** The fallback of a scan that failed without a result, as the product search words it. */
+const INTERNAL_ERROR = 'Erro interno';
 const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou busque um produto.';
 /** A screen held sideways too low for the form above the lines. */
 const SIDE_BY_SIDE = '(orientation: landscape) and (max-height: 500px)';
@@ -136,14 +139,31 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     [controller, color],
   );
 
-  const onScan = useCallback(
+  // One scan or edit at a time: a code scanned while the quantity or the edit dialog is open waits
+  // until it is closed, then goes through the scan path as if scanned then.
+  const queue = useRef(Promise.resolve());
+  const inTurn = useCallback((task: () => Promise<void>) => {
+    queue.current = queue.current.then(task).catch(() => {});
+  }, []);
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
+  const takeScan = useCallback(
     async (scanned: string) => {
+      if (left.current) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
       let result;
       try {
         result = await controller.checkBarcode(scanned);
-      } catch {
-        return; // a linked barcode whose product is missing: nothing added, nothing shown
+      } catch (error) {
+        // A linked barcode whose product is missing from the catalog.
+        void showAppMessage(serverErrorMessage(error, INTERNAL_ERROR), color);
+        return;
       }
       if (result instanceof InputRefused) {
         if (result.message) void showAppMessage(result.message, color);
@@ -156,6 +176,19 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
       }
     },
     [controller, color, addAnswered],
+  );
+  // Codes scanned while the question about a list left unsent is open wait for its answer.
+  const scannedWhileAsked = useRef<string[]>([]);
+  useEffect(() => {
+    if (draftOffer !== undefined) return;
+    for (const code of scannedWhileAsked.current.splice(0)) inTurn(() => takeScan(code));
+  }, [draftOffer, inTurn, takeScan]);
+  const onScan = useCallback(
+    (scanned: string) => {
+      if (controller.state.draftOffer !== undefined) scannedWhileAsked.current.push(scanned);
+      else inTurn(() => takeScan(scanned));
+    },
+    [controller, inTurn, takeScan],
   );
 
   const onTapSearch = useCallback(async () => {
@@ -185,8 +218,9 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     }
   }, [controller, color, changeQuantity]);
 
-  const onEdit = useCallback(
+  const editLine = useCallback(
     async (line: InveProds) => {
+      if (left.current) return;
       const { editFocusAtOnce, invalidEditMessage } = latest.current;
       const value = await showEditQuantity({
         color,
@@ -197,12 +231,14 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
         invalidMessage: invalidEditMessage,
       });
       if (value === undefined) return;
-      // A scan while the dialog was open may have moved the line: find it again by its product.
+      // A scan or a draft taken back before the dialog opened may have moved the line: find it
+      // again by its product.
       const index = controller.state.items.findIndex((l) => l.cod_prod === line.cod_prod);
       if (index >= 0) controller.updateItemQuantity(index, value);
     },
     [controller, color],
   );
+  const onEdit = useCallback((line: InveProds) => inTurn(() => editLine(line)), [inTurn, editLine]);
 
   const onQuantityChange = useCallback(
     (text: string) => changeQuantity(filterQuantityInput(text, false)),
