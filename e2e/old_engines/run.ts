@@ -8,6 +8,7 @@
 //
 // `current` runs the same walk in the installed Chromium, to set the screenshots side by side.
 // Everything listens on E2E_HOST (loopback), on the end-to-end tests' ports.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -16,6 +17,8 @@ import { build, preview } from 'vite';
 import { startSimulator } from '../../simulator/simulator.ts';
 import { chromiumPath } from '../../scripts/chromium_path.ts';
 import { APP_URL, E2E_HOST, E2E_PORTS, MAKER_URL, control } from '../support/servers.ts';
+import { OLD_WEBVIEW_PAGE } from '../../scripts/old_webview_page.ts';
+import { WEB_FLOOR } from '../../scripts/web_floor.ts';
 import { PAGE_HELPERS } from './page_helpers.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -23,6 +26,7 @@ const HERE = new URL('.', import.meta.url).pathname;
 const CACHE = join(ROOT, 'node_modules/.cache/old-chromium');
 const SHOTS = join(HERE, 'screenshots');
 const STEP_TIMEOUT = 20_000;
+const APP_VERSION = `${(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version}.${process.env.MIRAT_BUILD_NUMBER ?? '1'}`;
 
 interface Engine {
   name: string;
@@ -81,6 +85,14 @@ function executable(engine: Engine): string {
     writeFileSync(partial, brotliDecompressSync(readFileSync(packed)));
     chmodSync(partial, 0o755);
     renameSync(partial, target);
+  }
+  const missing = execFileSync('ldd', [target], { encoding: 'utf8' })
+    .split('\n')
+    .filter((line) => line.includes('not found'));
+  if (missing.length > 0) {
+    throw new Error(
+      `Chromium ${engine.name} lacks shared libraries (apt-get install libnss3):\n${missing.join('\n')}`,
+    );
   }
   return target;
 }
@@ -313,6 +325,21 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     await walk.click('top', 'button', 'SALVAR');
     await walk.text('page', 'Configurações salvas com sucesso!');
     await walk.screenshot('settings-saved');
+
+    // The page the shell shows below the floor, in the same engine.
+    await page.goto(`${APP_URL}/${OLD_WEBVIEW_PAGE}`);
+    const shown = await page.evaluate<{ app: string; current: string; text: string }>(
+      `({ app: document.getElementById('app-version').textContent, current: document.getElementById('current').textContent, text: document.body.innerText })`,
+    );
+    const engineVersion = version.replace(/^\D+/, '');
+    if (shown.app !== APP_VERSION)
+      problems.push(`old WebView page: version "${shown.app}", not ${APP_VERSION}`);
+    if (shown.current !== engineVersion)
+      problems.push(`old WebView page: WebView "${shown.current}", not ${engineVersion}`);
+    if (!shown.text.includes(`${WEB_FLOOR} ou mais nova`) || shown.text.includes('%')) {
+      problems.push('old WebView page: the floor is not written in');
+    }
+    await walk.screenshot('old-webview-page');
 
     problems.push(...walk.problems);
     for (const refused of await page.evaluate<string[]>('window.__refusedCss'))
