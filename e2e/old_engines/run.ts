@@ -16,6 +16,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { startSimulator } from '../../simulator/simulator.ts';
 import { chromiumPath } from '../../scripts/chromium_path.ts';
+import { makeFakeCameraVideo } from '../support/fake_camera.ts';
 import { APP_URL, E2E_HOST, E2E_PORTS, MAKER_URL, control } from '../support/servers.ts';
 import { OLD_WEBVIEW_PAGE } from '../../scripts/old_webview_page.ts';
 import { WEB_FLOOR } from '../../scripts/web_floor.ts';
@@ -202,6 +203,7 @@ async function walkThrough(engine: Engine): Promise<string[]> {
   const products = await control.data('products');
   const other = products.find((p) => p.cod_prod !== unitProduct.cod_prod && p.flg_unidade_venda === 'UN')!;
 
+  const camera = await makeFakeCameraVideo(String(unitProduct.codigo_barras));
   const browser = await puppeteer.launch({
     executablePath,
     headless: true,
@@ -215,6 +217,9 @@ async function walkThrough(engine: Engine): Promise<string[]> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
       `--lang=pt-BR`,
     ],
     defaultViewport: { width: 360, height: 640, deviceScaleFactor: 1 },
@@ -303,7 +308,9 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     await walk.click('top', 'button', 'Pesquisa de Produtos');
     await walk.route('/prodSearch');
     await walk.text('top', 'Leia um código de barras para consultar o produto.');
-    await walk.scan(String(unitProduct.codigo_barras));
+    // The camera this time: the fake one shows the product's barcode, the bundled decoder reads it.
+    await walk.click('top', 'button', 'Escanear código');
+    await walk.gone('Escanear QR Code');
     await walk.text('top', 'Preço de venda');
     await walk.screenshot('product-search');
     await walk.click('top', 'button', 'VOLTAR');
@@ -316,6 +323,27 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     await walk.screenshot('stock-position');
     await walk.click('top', 'button', 'VOLTAR');
     await walk.route('/main');
+
+    // The other capture screens open and lay out like the one above.
+    for (const tile of [
+      'Perdas',
+      'Troca Interna',
+      'Transferência de Estoque',
+      'Lançamento de Consumo',
+      'Lista de Produtos',
+    ]) {
+      await walk.click('top', 'button', tile);
+      await walk.waitFor(`${tile} open`, `__old.route() !== '/main'`);
+      await walk.element('top', 'button', 'VOLTAR');
+      await walk.screenshot(
+        tile
+          .normalize('NFD')
+          .replace(/[^A-Za-z]+/g, '-')
+          .toLowerCase(),
+      );
+      await walk.click('top', 'button', 'VOLTAR');
+      await walk.route('/main');
+    }
 
     // The settings, changed and saved.
     await walk.click('top', 'button', 'Configurações');
@@ -331,11 +359,12 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     const shown = await page.evaluate<{ app: string; current: string; text: string }>(
       `({ app: document.getElementById('app-version').textContent, current: document.getElementById('current').textContent, text: document.body.innerText })`,
     );
-    const engineVersion = version.replace(/^\D+/, '');
+    // Current engines tell only their major version.
+    const major = /\/(\d+)\./.exec(version)![1];
     if (shown.app !== APP_VERSION)
       problems.push(`old WebView page: version "${shown.app}", not ${APP_VERSION}`);
-    if (shown.current !== engineVersion)
-      problems.push(`old WebView page: WebView "${shown.current}", not ${engineVersion}`);
+    if (!shown.current.startsWith(`${major}.`))
+      problems.push(`old WebView page: WebView "${shown.current}", not ${major}`);
     if (!shown.text.includes(`${WEB_FLOOR} ou mais nova`) || shown.text.includes('%')) {
       problems.push('old WebView page: the floor is not written in');
     }
