@@ -9,17 +9,48 @@ export const PAGE_HELPERS = String.raw`
   // What the fallbacks write before a property the engine lacks (src/ui_kit/css_fallbacks.ts).
   var STAND_INS = { inset: 'top' };
   var OWN_RULE = { 'scrollbar-width': true };
-  function kept(style, property) {
-    if (OWN_RULE[property]) return true;
-    if (style.getPropertyValue(property) !== '') return true;
-    // Written twice, prefixed for this engine: the prefixed one serves.
-    if (style.getPropertyValue('-webkit-' + property) !== '') return true;
-    if (STAND_INS[property] && style.getPropertyValue(STAND_INS[property]) !== '') return true;
-    // A shorthand a later longhand overrides reads empty: its longhands are there.
-    for (var i = 0; i < style.length; i++) {
-      if (style[i].indexOf(property + '-') === 0) return true;
+  // Splits a rule's body at the semicolons outside brackets and quotes (data: URLs hold some).
+  function declarations(body) {
+    var out = [];
+    var depth = 0;
+    var quote = '';
+    var start = 0;
+    for (var i = 0; i < body.length; i++) {
+      var c = body.charAt(i);
+      if (quote) {
+        if (c === quote) quote = '';
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === '(') depth++;
+      else if (c === ')') depth--;
+      else if (c === ';' && depth === 0) {
+        out.push(body.slice(start, i));
+        start = i + 1;
+      }
     }
-    return false;
+    out.push(body.slice(start));
+    return out;
+  }
+  // Each declaration this engine does not take must follow one it does of the same property (a
+  // fallback written first), be the prefixed twin of one, or have its stand-in.
+  function refusedDeclarations(body) {
+    var taken = {};
+    var found = [];
+    declarations(body).forEach(function (declaration) {
+      var colon = declaration.indexOf(':');
+      if (colon < 0) return;
+      var property = declaration.slice(0, colon).trim();
+      var value = declaration.slice(colon + 1).replace(/!important\s*$/, '').trim();
+      if (property === '' || property.indexOf('--') === 0) return;
+      if (CSS.supports(property, value)) {
+        taken[property] = true;
+        return;
+      }
+      // Prefixed properties and values are meant for other engines.
+      if (property.charAt(0) === '-' || value.charAt(0) === '-' || OWN_RULE[property] || taken[property]) return;
+      if (taken['-webkit-' + property] || (STAND_INS[property] && taken[STAND_INS[property]])) return;
+      found.push(property + ':' + value);
+    });
+    return found;
   }
   var insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule, index) {
@@ -32,19 +63,10 @@ export const PAGE_HELPERS = String.raw`
       if (!/:(-moz-|-ms-|focus-visible)/.test(rule)) refused.push('rule ' + rule.slice(0, 200));
       throw error;
     }
-    var parsed = this.cssRules[at];
     var open = rule.indexOf('{');
-    if (parsed && parsed.style && open > 0 && rule.indexOf('{', open + 1) < 0) {
-      var body = rule.slice(open + 1, rule.lastIndexOf('}'));
-      body.split(';').forEach(function (declaration) {
-        var colon = declaration.indexOf(':');
-        if (colon < 0) return;
-        var property = declaration.slice(0, colon).trim();
-        // Prefixed properties are meant for other engines; custom properties are kept as written.
-        if (property === '' || property.charAt(0) === '-') return;
-        if (!kept(parsed.style, property)) {
-          refused.push(property + ':' + declaration.slice(colon + 1).trim() + ' in ' + rule.slice(0, open));
-        }
+    if (open > 0 && rule.charAt(0) !== '@' && rule.indexOf('{', open + 1) < 0) {
+      refusedDeclarations(rule.slice(open + 1, rule.lastIndexOf('}'))).forEach(function (found) {
+        refused.push(found + ' in ' + rule.slice(0, open));
       });
     }
     return at;

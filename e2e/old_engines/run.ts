@@ -338,7 +338,8 @@ async function walkThrough(engine: Engine): Promise<string[]> {
       await walk.screenshot(
         tile
           .normalize('NFD')
-          .replace(/[^A-Za-z]+/g, '-')
+          .replace(/[\u0300-\u036f]/g, '')
+          .replace(/\W+/g, '-')
           .toLowerCase(),
       );
       await walk.click('top', 'button', 'VOLTAR');
@@ -353,6 +354,10 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     await walk.click('top', 'button', 'SALVAR');
     await walk.text('page', 'Configurações salvas com sucesso!');
     await walk.screenshot('settings-saved');
+
+    // Read before leaving the app: the next page starts a record of its own.
+    for (const refused of await page.evaluate<string[]>('window.__refusedCss'))
+      problems.push(`CSS refused: ${refused}`);
 
     // The page the shell shows below the floor, in the same engine.
     await page.goto(`${APP_URL}/${OLD_WEBVIEW_PAGE}`);
@@ -371,8 +376,6 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     await walk.screenshot('old-webview-page');
 
     problems.push(...walk.problems);
-    for (const refused of await page.evaluate<string[]>('window.__refusedCss'))
-      problems.push(`CSS refused: ${refused}`);
   } finally {
     await browser.close();
   }
