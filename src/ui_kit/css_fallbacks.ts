@@ -2,9 +2,10 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { compile, copy, prefixer, serialize, type Element, type Middleware } from 'stylis';
 
 // The oldest WebView Mirat runs on (80) lays out flexbox without `gap` (84), has no `inset` (87),
-// `scrollbar-width` (121) or `svh`/`dvh`/`lvh` (108), and drops any rule naming `:focus-visible` (86). The app's styles,
-// MUI's among them, are written once for current engines; this stylis step adds what the old
-// engines need beside each such style, and leaves current engines with the very same CSS.
+// `svh`/`dvh`/`lvh` (108) or `scrollbar-width` (121), and drops any rule naming `:focus-visible`
+// (86). The app's styles, MUI's among them, are written once for current engines; this stylis step
+// adds what the old engines need beside each such style, and leaves current engines with the very
+// same CSS.
 
 /** The class on <html> when the engine ignores `gap` in flex containers. */
 export const NO_FLEX_GAP = 'no-flex-gap';
@@ -76,7 +77,8 @@ export const cssFallbacks: Middleware = (element, _index, _children, callback) =
     out += serialize(compile(`${bars.join(',')}{display:none;}`), callback);
   }
   if (element.props.some((s) => s.includes(':focus-visible'))) {
-    // MUI marks keyboard focus with this class on every engine; the old ones get the rule by it.
+    // MUI marks keyboard focus with this class on every engine, so its components keep the rule
+    // there; a plain element goes without it (`:focus` would ring it on every tap).
     const props = element.props.map((s) => s.replaceAll(':focus-visible', '.Mui-focusVisible'));
     out += serialize([copy(element, { props })], callback);
   }
