@@ -165,10 +165,10 @@ export const PAGE_HELPERS = String.raw`
       var column = style.flexDirection.indexOf('column') === 0;
       var gap = column ? style.rowGap : style.columnGap;
       if (!gap || gap === 'normal' || gap === '0px') continue;
-      // Between two items of a line; around each item of lines that wrap.
+      // Between two items of a line; after each item of lines that wrap.
       var wraps = style.flexWrap !== 'nowrap';
       var item = getComputedStyle(el.children[wraps ? 0 : 1]);
-      var margin = wraps ? item.marginTop + ' ' + item.marginLeft : column ? item.marginTop : item.marginLeft;
+      var margin = wraps ? item.marginRight + ' ' + item.marginBottom : column ? item.marginTop : item.marginLeft;
       if (/^(0px ?)+$/.test(margin)) {
         var what = typeof el.className === 'string' && el.className ? el.className : el.tagName;
         problems.push(what + ' gap ' + gap + ' ' + style.flexWrap + ', item margin ' + margin);

@@ -25,9 +25,9 @@ describe('cssFallbacks', () => {
       '{margin-bottom:6px;}',
     ],
     [
-      'wrapping lines: half a gap around each item, pulled back at the edges',
+      'wrapping lines: a gap after each item, taken back at the right and bottom edges',
       '.a{display:flex;flex-wrap:wrap;column-gap:8px;row-gap:4px}',
-      '.no-flex-gap .a{margin:calc(4px / -2) calc(8px / -2);}.no-flex-gap .a>:not(style){margin:calc(4px / 2) calc(8px / 2);}',
+      '.no-flex-gap .a{margin-right:calc(-1 * 8px);margin-bottom:calc(-1 * 4px);}.no-flex-gap .a>:not(style){margin-right:8px;margin-bottom:4px;}',
     ],
     ['inset, spelt out', '.a{inset:0}', '.a{top:0;right:0;bottom:0;left:0;inset:0;}'],
     ['inset with two values', '.a{inset:1px 2px}', 'top:1px;right:2px;bottom:1px;left:2px;inset:1px 2px;'],

@@ -24,23 +24,24 @@ const isGap = (size: string | undefined): size is string =>
 
 /**
  * Margins standing in for a flex container's gap, as [selector suffix, declarations]: between the
- * items of one line; or, for lines that wrap, half a gap around every item and as much pulled back
- * at the container's edges (its own margin gives way to that).
+ * items of one line; or, for lines that wrap, after every item, taken back at the container's right
+ * and bottom edges (margins a parent's spacing never sets: it sets the left and top ones).
  */
 function flexGapMargins(decls: Map<string, string>): [string, string][] {
   const display = decls.get('display');
   if (display !== 'flex' && display !== 'inline-flex') return [];
   const [gapRow, gapColumn = gapRow] = (decls.get('gap') ?? '').split(/\s+/).filter(Boolean);
+  // Rows are apart vertically and columns horizontally, whichever way the items run.
   const rowGap = decls.get('row-gap') ?? gapRow;
   const columnGap = decls.get('column-gap') ?? gapColumn;
   const direction = decls.get('flex-direction') ?? 'row';
   if ((decls.get('flex-wrap') ?? 'nowrap') !== 'nowrap') {
-    const half = (size: string | undefined, sign = '') => (isGap(size) ? `calc(${size} / ${sign}2)` : '0');
-    const [vertical, horizontal] = direction.startsWith('column') ? [columnGap, rowGap] : [rowGap, columnGap];
-    if (!isGap(vertical) && !isGap(horizontal)) return [];
+    const right = isGap(columnGap) ? columnGap : '0px';
+    const bottom = isGap(rowGap) ? rowGap : '0px';
+    if (right === '0px' && bottom === '0px') return [];
     return [
-      ['', `margin:${half(vertical, '-')} ${half(horizontal, '-')};`],
-      ['>:not(style)', `margin:${half(vertical)} ${half(horizontal)};`],
+      ['', `margin-right:calc(-1 * ${right});margin-bottom:calc(-1 * ${bottom});`],
+      ['>:not(style)', `margin-right:${right};margin-bottom:${bottom};`],
     ];
   }
   const size = direction.startsWith('column') ? rowGap : columnGap;
