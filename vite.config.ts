@@ -1,16 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { oldWebViewPage } from './scripts/old_webview_page.ts';
+import { SYNTAX_TARGET } from './scripts/web_floor.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const buildNumber = process.env.MIRAT_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), oldWebViewPage(`${pkg.version}.${buildNumber}`)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.MIRAT_BUILD_NUMBER ?? '1'),
+    __APP_BUILD__: JSON.stringify(buildNumber),
   },
-  build: { chunkSizeWarningLimit: 2000 },
+  // The oldest WebView the app runs on (see README): the bundler lowers syntax and CSS to it.
+  build: { chunkSizeWarningLimit: 2000, target: SYNTAX_TARGET, cssTarget: SYNTAX_TARGET },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
@@ -23,7 +29,12 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'network_guard/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'simulator/**/*.test.ts',
+            'network_guard/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

@@ -1,3 +1,4 @@
+import './polyfills.ts';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -12,8 +13,10 @@ import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
 import { platform, preloadPlatform } from './platform/platform.ts';
 import { SettingsFailure } from './settings_failure.tsx';
+import { markMissingCssFeatures } from './ui_kit/css_fallbacks.ts';
 
 export function main(): void {
+  markMissingCssFeatures(document);
   const root = createRoot(document.getElementById('root')!);
   try {
     appSettings();

@@ -35,7 +35,7 @@ export function ScreenStack({ navigator }: { navigator: AppNavigator }) {
             hidden={!isTop}
             inert={!isTop}
             aria-hidden={!isTop}
-            style={{ position: 'fixed', inset: 0, overflow: 'auto' }}
+            style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, overflow: 'auto' }}
           >
             <EntryContext.Provider value={entry}>
               <Activity mode={ahead ? 'hidden' : 'visible'}>

@@ -77,11 +77,12 @@ export function ProductSearchForm({
         disabled
         value={product}
       />
-      {/* A disabled field takes no taps: this transparent button over it does. */}
+      {/* A disabled field takes no taps: this transparent button over it does (sized, as a button
+          keeps its own width under left and right in the oldest WebView). */}
       <ButtonBase
         aria-label="Buscar produto"
         onClick={onTapSearch}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '12px' }}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: '12px' }}
       />
     </Box>
   );

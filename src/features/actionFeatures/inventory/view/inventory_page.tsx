@@ -66,11 +66,12 @@ function InventoryHeaderFields({ controller }: { controller: InventoryController
             disabled
             value={header.selectedDate}
           />
-          {/* A disabled field takes no taps: this transparent button over it opens the calendar. */}
+          {/* A disabled field takes no taps: this transparent button over it opens the calendar (sized,
+              as a button keeps its own width under left and right in the oldest WebView). */}
           <ButtonBase
             aria-label="Data do inventário"
             onClick={() => void pickDate()}
-            sx={{ position: 'absolute', inset: 0, borderRadius: '12px' }}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: '12px' }}
           />
         </Box>
       </Box>
