@@ -45,7 +45,21 @@ public class MiratPlugin extends Plugin {
 
     // Network work never runs on the bridge's thread: one look-up may hang until its limit.
     private final ExecutorService threads = Executors.newCachedThreadPool();
+    // Set only once the system took it, so that a refused registration leaves nothing to unregister.
     private BroadcastReceiver scannerReceiver;
+    private final ScannerListening scanner = new ScannerListening(new ScannerListening.Registration() {
+        @Override
+        public void register() {
+            registerScanner();
+        }
+
+        @Override
+        public void unregister() {
+            unregisterScanner();
+        }
+    });
+    private String scannerAction = "";
+    private String scannerExtra = "";
 
     @PluginMethod
     public void requestBytes(PluginCall call) {
@@ -135,9 +149,9 @@ public class MiratPlugin extends Plugin {
     }
 
     /**
-     * Registers the receiver for the action and extra of the plugin's configuration
-     * (plugins.Mirat.scannerAction and scannerExtra in capacitor.config.json). Without them nothing
-     * is registered and the scanner's keystrokes stay the only input.
+     * Takes the codes of the action and extra of the plugin's configuration
+     * (plugins.Mirat.scannerAction and scannerExtra in capacitor.config.json) while the app is in
+     * front. Without them nothing is registered and the scanner's keystrokes stay the only input.
      */
     @PluginMethod
     public void startScannerBroadcast(PluginCall call) {
@@ -149,11 +163,50 @@ public class MiratPlugin extends Plugin {
             call.resolve(result);
             return;
         }
-        unregisterScanner();
-        scannerReceiver = new BroadcastReceiver() {
+        scannerAction = action;
+        scannerExtra = extra;
+        try {
+            scanner.start();
+        } catch (RuntimeException e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+            return;
+        }
+        result.put("listening", true);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void stopScannerBroadcast(PluginCall call) {
+        scanner.stop();
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnResume() {
+        try {
+            scanner.resumed();
+        } catch (RuntimeException ignored) {
+            // The system refused the receiver: keystrokes still work; the next return tries again.
+        }
+    }
+
+    @Override
+    protected void handleOnPause() {
+        scanner.paused();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        scanner.stop();
+        threads.shutdownNow();
+    }
+
+    private void registerScanner() {
+        String extra = scannerExtra;
+        BroadcastReceiver receiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
-                String code = intent.getStringExtra(extra);
+                String code = ScannerListening.code(intent.getStringExtra(extra));
                 if (code == null) return;
                 JSObject event = new JSObject();
                 event.put("code", code);
@@ -161,26 +214,13 @@ public class MiratPlugin extends Plugin {
             }
         };
         // Exported: the scanner's own app sends the broadcast.
-        ContextCompat.registerReceiver(getContext(), scannerReceiver, new IntentFilter(action), ContextCompat.RECEIVER_EXPORTED);
-        result.put("listening", true);
-        call.resolve(result);
-    }
-
-    @PluginMethod
-    public void stopScannerBroadcast(PluginCall call) {
-        unregisterScanner();
-        call.resolve();
-    }
-
-    @Override
-    protected void handleOnDestroy() {
-        unregisterScanner();
-        threads.shutdownNow();
+        ContextCompat.registerReceiver(getContext(), receiver, new IntentFilter(scannerAction), ContextCompat.RECEIVER_EXPORTED);
+        scannerReceiver = receiver;
     }
 
     private void unregisterScanner() {
-        if (scannerReceiver == null) return;
-        getContext().unregisterReceiver(scannerReceiver);
+        BroadcastReceiver receiver = scannerReceiver;
         scannerReceiver = null;
+        if (receiver != null) getContext().unregisterReceiver(receiver);
     }
 }
