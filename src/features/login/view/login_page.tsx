@@ -13,6 +13,7 @@ import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
 import { SHORT_LANDSCAPE } from '../../../ui_kit/ui/app_widgets.tsx';
+import { explainPermissionProblems } from '../../../ui_kit/ui/permission_problems_dialog.tsx';
 import { UpdateButton } from '../../update/view/update_button.tsx';
 import { LoginController } from '../controller/login_controller.ts';
 import { DeviceInfoLines } from './device_info_lines.tsx';
@@ -45,6 +46,19 @@ const LAYOUT = {
   },
 } as const;
 
+let explained = false;
+
+/**
+ * The start-up request, then, once per run, what a permission refused for good or an approximate
+ * location costs: the system no longer asks, so only its settings can mend it.
+ */
+async function askAndExplainPermissions(): Promise<void> {
+  await AppPermissions.requestStartup();
+  if (explained) return;
+  explained = true;
+  await explainPermissionProblems(await AppPermissions.problems());
+}
+
 /** The employee sign-in screen. */
 export function LoginPage() {
   const controller = useRouteController(LoginController);
@@ -75,7 +89,7 @@ export function LoginPage() {
 
   useEffect(() => {
     // After the first frame, so the system's permission prompt opens over a drawn screen.
-    const frame = requestAnimationFrame(() => void AppPermissions.requestStartup());
+    const frame = requestAnimationFrame(() => void askAndExplainPermissions());
     return () => cancelAnimationFrame(frame);
   }, []);
 

@@ -28,7 +28,8 @@ import java.util.concurrent.Executors;
 /**
  * What no published plugin gives the app (TypeScript side: src/platform/native/mirat_plugin.ts):
  * an HTTP answer's untouched bytes, IPv4 name resolution with a limit, camera and location in one
- * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below),
+ * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below)
+ * and the app's settings page for one refused for good,
  * whether the user lets the app hand a package to the installer, and the codes a handheld's scanner
  * broadcasts. Failures reject with the exception's simple class name as the code, as Capacitor's
  * HTTP plugin does, so the app maps both alike.
@@ -38,7 +39,10 @@ import java.util.concurrent.Executors;
     permissions = {
         @Permission(alias = "camera", strings = { Manifest.permission.CAMERA }),
         // Android 12 grants the fine location only when asked for together with the coarse one.
-        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION })
+        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }),
+        // Only checked, never asked for alone: held without "location" it is the user's choice of an
+        // approximate location (Android 12+), which does not tell the Wi-Fi network's name.
+        @Permission(alias = "coarseLocation", strings = { Manifest.permission.ACCESS_COARSE_LOCATION })
     }
 )
 public class MiratPlugin extends Plugin {
@@ -137,6 +141,22 @@ public class MiratPlugin extends Plugin {
         }
         Intent intent = new Intent(
             Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+            Uri.parse("package:" + getContext().getPackageName())
+        );
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+        }
+    }
+
+    /** Opens this app's page of the system settings, where a permission refused for good is given. */
+    @PluginMethod
+    public void openAppSettings(PluginCall call) {
+        Intent intent = new Intent(
+            Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
             Uri.parse("package:" + getContext().getPackageName())
         );
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
