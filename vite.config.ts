@@ -1,14 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { BUILD_INFO_FILE, buildInfo, buildNumber } from './scripts/build_number.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// From the environment, else .env or .env.local, whatever the mode.
+const build = buildNumber(loadEnv('', process.cwd(), 'MIRAT_'));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The number Gradle gives the APK (android/app/build.gradle), copied over by android:sync.
+      name: 'build-info',
+      apply: 'build',
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: BUILD_INFO_FILE, source: buildInfo(pkg.version, build) });
+      },
+    },
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.MIRAT_BUILD_NUMBER ?? '1'),
+    __APP_BUILD__: JSON.stringify(build),
   },
   build: { chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -23,7 +40,12 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'network_guard/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'simulator/**/*.test.ts',
+            'network_guard/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {
