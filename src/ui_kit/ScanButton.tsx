@@ -13,6 +13,7 @@ import { PERMISSION_PROBLEM_TEXTS } from '../core/services/app_permissions.ts';
 import type { CameraScan, CameraScanner } from '../platform/camera_scanner.ts';
 import type { PermissionRequester } from '../platform/permissions.ts';
 import { platform } from '../platform/platform.ts';
+import { SAFE_AREA } from '../theme.ts';
 import { useScreenSize, type ScreenSize } from '../utils/size.ts';
 import { showDialog, type DialogControls } from './dialogs/dialog_store.ts';
 import { appDialogShape } from './ui/app_ui.tsx';
@@ -20,6 +21,7 @@ import { OPEN_SETTINGS } from './ui/permission_problems_dialog.tsx';
 import { vectorAsset } from './vector_asset.ts';
 
 const VIEW_SIZE = 300;
+const VIEW_FITTED = `min(${VIEW_SIZE}px, calc(100vh - 190px - ${SAFE_AREA.top} - ${SAFE_AREA.bottom}))`;
 // 10 % of the screen width, kept within what still reads as a button on a tablet or a desktop.
 const ICON_MIN = 24;
 const ICON_MAX = 40;
@@ -147,8 +149,10 @@ function CameraScanDialog({
         <Box
           sx={{
             position: 'relative',
-            width: VIEW_SIZE,
-            height: VIEW_SIZE,
+            // Held sideways the square shrinks to what is left of the height beside the title and
+            // the button; the decoder reads what the view shows, whatever its size.
+            width: VIEW_FITTED,
+            height: VIEW_FITTED,
             borderRadius: '8px',
             overflow: 'hidden',
             backgroundColor: '#000',
