@@ -13,7 +13,7 @@ import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
 import { SHORT_LANDSCAPE } from '../../../ui_kit/ui/app_widgets.tsx';
-import { explainPermissionProblems } from '../../../ui_kit/ui/permission_problems_dialog.tsx';
+import { explainPermissionProblems } from '../../../ui_kit/helpers/explain_permission_problems.tsx';
 import { UpdateButton } from '../../update/view/update_button.tsx';
 import { LoginController } from '../controller/login_controller.ts';
 import { DeviceInfoLines } from './device_info_lines.tsx';

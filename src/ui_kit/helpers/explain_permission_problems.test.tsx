@@ -4,7 +4,7 @@ import { PERMISSION_PROBLEM_TEXTS, type PermissionProblem } from '../../core/ser
 import { FakePermissions } from '../../platform/testing/fake_platform.ts';
 import { AppDialogHost } from '../dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../dialogs/dialog_store.ts';
-import { explainPermissionProblems } from './permission_problems_dialog.tsx';
+import { explainPermissionProblems } from './explain_permission_problems.tsx';
 
 afterEach(() => act(() => closeAllDialogs()));
 
