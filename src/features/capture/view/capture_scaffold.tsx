@@ -246,8 +246,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
             <Box sx={{ height: '100%', display: 'flex', gap: 1.5 }}>
               <Box
                 sx={{
-                  // The wider half: the product field keeps its hint.
-                  flex: 3,
+                  flex: 1,
                   minWidth: 0,
                   overflowY: 'auto',
                   display: 'flex',
@@ -258,7 +257,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
                 {title}
                 <Box sx={{ pl: 1.5, pb: 1 }}>{form}</Box>
               </Box>
-              <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', pt: 1, pr: 1.5 }}>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: 1, pr: 1.5 }}>
                 {heading}
                 <Box
                   ref={setScroller}
