@@ -111,3 +111,21 @@ for (const screen of [UPRIGHT, SIDEWAYS]) {
     await expectAbove(firstResult, pickerBar);
   });
 }
+
+test('held sideways, the stock position shows its products beside the form', async ({ page }) => {
+  await emulate(page, SIDEWAYS);
+  await signIn(page);
+  await topScreen(page).getByRole('button', { name: 'Posição de Estoque' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/stockPosition');
+  const screen = topScreen(page);
+  const bottomBar = screen.getByRole('button', { name: 'VOLTAR' }).locator('..');
+  const firstProduct = screen.locator('.MuiPaper-outlined').first();
+  await expect(firstProduct).toBeVisible({ timeout: 10_000 });
+  await expectInSafeArea(page, firstProduct, SIDEWAYS.insets);
+  await expectAbove(firstProduct, bottomBar);
+  await expectInSafeArea(
+    page,
+    screen.getByRole('searchbox', { name: 'Descrição ou Código' }),
+    SIDEWAYS.insets,
+  );
+});
