@@ -34,7 +34,8 @@ export const FEATURES = {
     route: PATHS.conference,
     menuTitle: 'Conferência',
     screenTitle: 'CONFERÊNCIA',
-    color: '#D35141',
+    // Darker than the coral of the old tile, so that white text on it stays readable (4.5:1).
+    color: '#CF4230',
     icon: 'conferencia.svg',
     permission: 'EntradadeMercadorias1',
   },
@@ -56,7 +57,8 @@ export const FEATURES = {
     route: PATHS.exchange,
     menuTitle: 'Troca Interna',
     screenTitle: 'TROCA INTERNA',
-    color: '#00A9C0',
+    // The old bright cyan gave white text 2.8:1; this deeper shade of it keeps 4.5:1.
+    color: '#008192',
     icon: 'troca.svg',
   },
   prodSearch: {

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCameraScanner } from '../platform/testing/fake_camera_scanner.ts';
+import { FakePermissions } from '../platform/testing/fake_platform.ts';
 import { ScreenSize } from '../utils/size.ts';
 import { AppDialogHost } from './dialogs/dialog_host.tsx';
 import { closeAllDialogs } from './dialogs/dialog_store.ts';
@@ -67,6 +68,38 @@ describe('ScanQrCodeButton', () => {
     await user.click(screen.getByRole('button', { name: 'Escanear código' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Não foi possível abrir a câmera.');
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(onScan).toHaveBeenCalledExactlyOnceWith(''));
+  });
+
+  it.each([
+    ['refused for good: says why and offers the app settings', 'refused', true],
+    ['still to be asked: no settings to send the clerk to', 'prompt', false],
+  ] as const)('with the camera %s', async (_case, state, explained) => {
+    const scanner = new FakeCameraScanner();
+    scanner.failWith = new DOMException('Permission denied', 'NotAllowedError');
+    const permissions = new FakePermissions();
+    permissions.notGranted.set('camera', state);
+    const onScan = vi.fn<(code: string) => void>();
+    const user = userEvent.setup();
+    render(
+      <>
+        <ScanQrCodeButton onScan={onScan} scanner={scanner} permissions={permissions} />
+        <AppDialogHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Escanear código' }));
+    const status = await screen.findByRole('status');
+    const settings = () => screen.queryByRole('button', { name: 'CONFIGURAÇÕES' });
+    if (!explained) {
+      // The state is read after the failure: give it the time it would take to show.
+      await act(async () => {});
+      expect(settings()).toBeNull();
+      expect(status).toHaveTextContent(/^Não foi possível abrir a câmera\.$/);
+      return;
+    }
+    await waitFor(() => expect(status).toHaveTextContent('Em Permissões, permita a Câmera.'));
+    await user.click(settings() as HTMLElement);
+    expect(permissions.settingsOpened).toBe(1);
     await waitFor(() => expect(onScan).toHaveBeenCalledExactlyOnceWith(''));
   });
 });

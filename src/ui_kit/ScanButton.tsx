@@ -9,14 +9,19 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import { PERMISSION_PROBLEM_TEXTS } from '../core/services/app_permissions.ts';
 import type { CameraScan, CameraScanner } from '../platform/camera_scanner.ts';
+import type { PermissionRequester } from '../platform/permissions.ts';
 import { platform } from '../platform/platform.ts';
+import { SAFE_AREA } from '../theme.ts';
 import { useScreenSize, type ScreenSize } from '../utils/size.ts';
 import { showDialog, type DialogControls } from './dialogs/dialog_store.ts';
 import { appDialogShape } from './ui/app_ui.tsx';
+import { OPEN_SETTINGS } from './ui/permission_problems_dialog.tsx';
 import { vectorAsset } from './vector_asset.ts';
 
 const VIEW_SIZE = 300;
+const VIEW_FITTED = `min(${VIEW_SIZE}px, calc(100vh - 190px - ${SAFE_AREA.top} - ${SAFE_AREA.bottom}))`;
 // 10 % of the screen width, kept within what still reads as a button on a tablet or a desktop.
 const ICON_MIN = 24;
 const ICON_MAX = 40;
@@ -28,16 +33,19 @@ export interface ScanQrCodeButtonProps {
   size?: ScreenSize;
   /** The camera to read with; the platform's when left out. */
   scanner?: CameraScanner;
+  /** Where the camera permission is read when the camera does not open; the platform's when left out. */
+  permissions?: PermissionRequester;
 }
 
 /** The camera scan button: opens "Escanear QR Code" and hands its answer to `onScan`. */
-export function ScanQrCodeButton({ onScan, size, scanner }: ScanQrCodeButtonProps) {
+export function ScanQrCodeButton({ onScan, size, scanner, permissions }: ScanQrCodeButtonProps) {
   const current = useScreenSize();
   const iconSize = Math.min(ICON_MAX, Math.max(ICON_MIN, (size ?? current).getWidth() * 0.1));
   const scan = async () => {
     const camera = scanner ?? platform().cameraScanner;
+    const asked = permissions ?? platform().permissions;
     const code = await showDialog<string>((controls) => (
-      <CameraScanDialog controls={controls} scanner={camera} />
+      <CameraScanDialog controls={controls} scanner={camera} permissions={asked} />
     ));
     onScan(code ?? '');
   };
@@ -72,14 +80,29 @@ export function ScanQrCodeButton({ onScan, size, scanner }: ScanQrCodeButtonProp
 function CameraScanDialog({
   controls,
   scanner,
+  permissions,
 }: {
   controls: DialogControls<string>;
   scanner: CameraScanner;
+  permissions: PermissionRequester;
 }) {
   const titleId = useId();
   // A state, not a ref: the dialog's portal mounts the video a drawing after the dialog itself.
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [failed, setFailed] = useState(false);
+  // The camera refused for good: the system asks no more, only the app's settings can give it.
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    let current = true;
+    permissions.state('camera').then(
+      (state) => current && setRefused(state === 'refused'),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [failed, permissions]);
   const { open } = controls;
   // The host hands a fresh controls object on each drawing: the camera must not restart for that.
   const latest = useRef(controls);
@@ -126,8 +149,10 @@ function CameraScanDialog({
         <Box
           sx={{
             position: 'relative',
-            width: VIEW_SIZE,
-            height: VIEW_SIZE,
+            // Held sideways the square shrinks to what is left of the height beside the title and
+            // the button; the decoder reads what the view shows, whatever its size.
+            width: VIEW_FITTED,
+            height: VIEW_FITTED,
             borderRadius: '8px',
             overflow: 'hidden',
             backgroundColor: '#000',
@@ -150,16 +175,30 @@ function CameraScanDialog({
                 display: 'grid',
                 placeItems: 'center',
                 p: 3,
+                whiteSpace: 'pre-line',
                 color: '#fff',
                 textAlign: 'center',
               }}
             >
-              Não foi possível abrir a câmera.
+              {refused
+                ? `Não foi possível abrir a câmera.\n${PERMISSION_PROBLEM_TEXTS['camera:refused']}`
+                : 'Não foi possível abrir a câmera.'}
             </Typography>
           )}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 2, py: 1 }}>
+        {refused && (
+          <Button
+            onClick={() => {
+              controls.close();
+              void permissions.openAppSettings().catch(() => false);
+            }}
+            sx={{ minHeight: 48, fontWeight: 700 }}
+          >
+            {OPEN_SETTINGS}
+          </Button>
+        )}
         <Button
           onClick={() => controls.close()}
           sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }}

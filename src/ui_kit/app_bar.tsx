@@ -1,6 +1,8 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import logoUrl from '../assets/icons/mirat.svg';
+import { SAFE_AREA } from '../theme.ts';
+import { SHORT_LANDSCAPE, SHORT_SCREEN } from './ui/app_widgets.tsx';
 
 /** The light grey of the feature screens' app bar. */
 export const APP_BAR_COLOR = '#EBEBEB';
@@ -25,9 +27,19 @@ export function globalAppBar(options: GlobalAppBarOptions = {}): ReactNode {
         backgroundColor: APP_BAR_COLOR,
         color: 'text.primary',
         borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
+        // Under the status bar of an edge-to-edge screen: the bar's colour reaches up to the top.
+        pt: SAFE_AREA.top,
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: 56, pr: 0.5 }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: 56,
+          pr: 0.5,
+          [SHORT_SCREEN]: { minHeight: 48 },
+          [SHORT_LANDSCAPE]: { minHeight: 44 },
+        }}
+      >
         {options.leading !== undefined ? (
           <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, px: 1 }}>{options.leading}</Box>
         ) : (
@@ -45,7 +57,7 @@ export function globalAppBar(options: GlobalAppBarOptions = {}): ReactNode {
               component="img"
               src={logoUrl}
               alt="Mirat"
-              sx={{ maxWidth: '100%', maxHeight: 36, display: 'block' }}
+              sx={{ maxWidth: '100%', maxHeight: 36, display: 'block', [SHORT_LANDSCAPE]: { maxHeight: 28 } }}
             />
           </Box>
         )}

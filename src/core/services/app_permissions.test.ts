@@ -42,3 +42,36 @@ describe('AppPermissions.requestStartup', () => {
     expect(working.requests).toEqual([]);
   });
 });
+
+describe('AppPermissions.problems', () => {
+  it.each<[string, AppPermission[], [AppPermission, 'prompt' | 'refused' | 'approximate'][], string[]]>([
+    ['both held', ['camera', 'location'], [], []],
+    ['both still to be asked', [], [], []],
+    ['the camera refused for good', ['location'], [['camera', 'refused']], ['camera:refused']],
+    ['the location refused for good', ['camera'], [['location', 'refused']], ['location:refused']],
+    ['an approximate location', ['camera'], [['location', 'approximate']], ['location:approximate']],
+    [
+      'both, in the order they are asked for',
+      [],
+      [
+        ['location', 'approximate'],
+        ['camera', 'refused'],
+      ],
+      ['camera:refused', 'location:approximate'],
+    ],
+  ])('with %s finds %j', async (_case, granted, states, expected) => {
+    const AppPermissions = await freshAppPermissions();
+    const permissions = new FakePermissions(granted);
+    for (const [permission, state] of states) permissions.notGranted.set(permission, state);
+    await expect(AppPermissions.problems(permissions, Logger.silent())).resolves.toEqual(expected);
+  });
+
+  it('logs a failure and finds nothing', async () => {
+    const AppPermissions = await freshAppPermissions();
+    const broken = new FakePermissions();
+    broken.failure = new Error('sem Activity');
+    const logger = Logger.capture();
+    await expect(AppPermissions.problems(broken, logger)).resolves.toEqual([]);
+    expect(logger.lines).toEqual(['Erro ao ler permissões: sem Activity']);
+  });
+});

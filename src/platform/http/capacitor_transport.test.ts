@@ -1,4 +1,4 @@
-import { HttpFailure } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
 import {
   CapacitorTransport,
   type NativeHttpOptions,
@@ -111,7 +111,11 @@ describe('CapacitorTransport', () => {
     ],
     ['NoRouteToHostException', 'No route to host', 'connectionError'],
     ['SSLHandshakeException', 'Trust anchor for certification path not found.', 'badCertificate'],
-    ['SocketException', 'Connection reset', 'unknown'],
+    ['SocketException', 'Network is unreachable', 'connectionError'],
+    ['SocketException', 'connect failed: EHOSTUNREACH (No route to host)', 'connectionError'],
+    ['HttpRetryException', 'Cannot retry streamed HTTP body', 'badResponse'],
+    ['ProtocolException', 'Unexpected status line: SSH-2.0-OpenSSH_9.2', 'badResponse'],
+    ['ProtocolException', 'Too many follow-up requests: 21', 'badResponse'],
     [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
   ])('maps %s "%s" to %s, from either plugin', async (code, message, kind) => {
     for (const responseType of ['text', 'bytes'] as const) {
@@ -130,6 +134,18 @@ describe('CapacitorTransport', () => {
     const { transport } = fakePlugin({ reject: nativeError(message, code) });
     const failure = await failureOf(transport.request(request()));
     expect(failure.unsent).toBe(unsent);
+  });
+
+  // The server may have had the request: never "could not connect, try again".
+  it.each([
+    ['SocketException', 'Connection reset'],
+    ['SocketException', 'sendto failed: EPIPE (Broken pipe)'],
+    ['SocketException', 'Software caused connection abort'],
+    ['ProtocolException', 'unexpected end of stream'],
+  ])('takes %s "%s" for an answer cut mid-way', async (code, message) => {
+    const { transport } = fakePlugin({ reject: nativeError(message, code) });
+    const failure = await failureOf(transport.request(request({ method: 'POST', body: '{}' })));
+    expect(failure).toMatchObject({ kind: 'unknown', message: CUT_MESSAGE, requestUrl: URL_8071 });
   });
 
   // What the server sent, byte for byte, whatever it is marked as: the provisioning's "exactly []"

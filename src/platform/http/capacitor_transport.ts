@@ -1,4 +1,4 @@
-import { HttpFailure, type HttpFailureKind } from './http_failure.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureKind } from './http_failure.ts';
 import {
   checkAbsoluteUrl,
   lowerCaseHeaders,
@@ -33,7 +33,16 @@ const KIND_BY_EXCEPTION = new Map<string, HttpFailureKind>([
   ['SSLPeerUnverifiedException', 'badCertificate'],
   ['CertificateException', 'badCertificate'],
   ['CertPathValidatorException', 'badCertificate'],
+  // The server's answer asked for the streamed body to be sent again (a challenge, a 408).
+  ['HttpRetryException', 'badResponse'],
+  // An answer that is no HTTP: a bad status line, too many follow-ups.
+  ['ProtocolException', 'badResponse'],
 ]);
+
+/** A socket failure that says no connection was ever made. */
+const NOT_CONNECTED = /unreachable|ENETUNREACH|EHOSTUNREACH|ECONNREFUSED|failed to connect|connect failed/i;
+/** An answer that ended before its announced length. */
+const ENDED_EARLY = /unexpected end of stream/i;
 
 /** The part of the app's own plugin that hands over an answer's bytes untouched. */
 export type RawHttpPlugin = Pick<MiratPlugin, 'requestBytes'>;
@@ -123,12 +132,18 @@ function toFailure(error: unknown, url: string): HttpFailure {
   };
   const text = typeof message === 'string' ? message : String(error);
   const kind = typeof code === 'string' ? kindOf(code, text) : 'unknown';
+  if (kind === 'cut')
+    return new HttpFailure({ kind: 'unknown', message: CUT_MESSAGE, requestUrl: url, cause: error });
   // The exception names what failed: a connection never made, or a read that went unanswered.
   const unsent = kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'badCertificate';
   return new HttpFailure({ kind, message: text, requestUrl: url, unsent, cause: error });
 }
 
-function kindOf(code: string, message: string): HttpFailureKind {
+function kindOf(code: string, message: string): HttpFailureKind | 'cut' {
+  // A connection reset or broken mid-way may have carried the request to the server: the text of
+  // a cut answer, whose advice is to check before posting again, never "could not connect".
+  if (code === 'SocketException') return NOT_CONNECTED.test(message) ? 'connectionError' : 'cut';
+  if (code === 'ProtocolException' && ENDED_EARLY.test(message)) return 'cut';
   // Android says "failed to connect to … after 20000ms" or "connect timed out" for a connect
   // time-out; a read time-out says "timeout" or "Read timed out".
   if (code === 'SocketTimeoutException')

@@ -21,8 +21,14 @@ export type MiratPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-wit
 
 export interface MiratPermissionStatus {
   camera: MiratPermissionState;
+  /** The precise location (with the approximate one). */
   location: MiratPermissionState;
+  /** The approximate location alone: only checked, asked for as part of `location`. */
+  coarseLocation: MiratPermissionState;
 }
+
+/** What the app asks for: `coarseLocation` comes with `location`. */
+export type MiratRequestedPermission = 'camera' | 'location';
 
 /**
  * The app's own native plugin (android/app/src/main/java/…/MiratPlugin.java): what no published
@@ -35,9 +41,9 @@ export interface MiratPlugin {
   lookupIPv4(options: { name: string; timeoutMs: number }): Promise<{ addresses: string[] }>;
   checkPermissions(): Promise<MiratPermissionStatus>;
   /** Asks for all `permissions` in one system request. */
-  requestPermissions(options: {
-    permissions: (keyof MiratPermissionStatus)[];
-  }): Promise<MiratPermissionStatus>;
+  requestPermissions(options: { permissions: MiratRequestedPermission[] }): Promise<MiratPermissionStatus>;
+  /** Opens this app's page of the system settings (where a permission refused for good is given). */
+  openAppSettings(): Promise<void>;
   /** Whether the user lets this app hand packages to the installer (Android 8+: "install unknown apps"). */
   canInstallPackages(): Promise<{ allowed: boolean }>;
   /** Opens the system screen where the user allows this app to request installs. */

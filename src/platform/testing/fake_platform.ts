@@ -2,7 +2,7 @@ import type { DeviceIdProvider } from '../device_id.ts';
 import type { HardwareBack } from '../hardware_back.ts';
 import type { NameResolver } from '../name_resolver.ts';
 import type { PackageInfo, PackageInfoData } from '../package_info.ts';
-import type { AppPermission, PermissionRequester } from '../permissions.ts';
+import type { AppPermission, PermissionRequester, PermissionState } from '../permissions.ts';
 import type { PreferencesStore } from '../preferences.ts';
 import type { ScannerBroadcast } from '../scanner_broadcast.ts';
 import type { WifiInfo } from '../wifi_info.ts';
@@ -66,6 +66,21 @@ export class FakePermissions implements PermissionRequester {
     if (this.failure) throw this.failure;
     this.requests.push([...permissions]);
     if (this.grantOnRequest) for (const permission of permissions) this.granted.add(permission);
+  }
+
+  /** What a permission not granted stands at; `prompt` unless set. */
+  readonly notGranted = new Map<AppPermission, Exclude<PermissionState, 'granted'>>();
+  /** How often the app's settings were opened. */
+  settingsOpened = 0;
+
+  async state(permission: AppPermission): Promise<PermissionState> {
+    if (this.failure) throw this.failure;
+    return this.granted.has(permission) ? 'granted' : (this.notGranted.get(permission) ?? 'prompt');
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
   }
 }
 

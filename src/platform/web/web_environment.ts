@@ -18,6 +18,15 @@ export class WebPermissions implements PermissionRequester {
   }
 
   async request(): Promise<void> {}
+
+  async state(): Promise<'granted'> {
+    return 'granted';
+  }
+
+  /** A page cannot open the browser's settings: the browser asks again itself. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 }
 
 /** A browser cannot resolve names itself: the name is used as written and the request resolves it. */

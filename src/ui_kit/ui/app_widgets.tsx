@@ -1,9 +1,18 @@
 import { Box, Button, Card, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { type ReactNode } from 'react';
+import { SAFE_AREA } from '../../theme.ts';
 import { vectorAsset } from '../vector_asset.ts';
 import { darken, tint } from './app_ui.tsx';
 import { useLongPress } from './long_press.ts';
+
+/** A handheld held sideways: too little height for the bars and a form above a list. */
+export const SHORT_LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 500px)';
+/** `SHORT_LANDSCAPE_QUERY` as an `sx` key. */
+export const SHORT_LANDSCAPE = `@media ${SHORT_LANDSCAPE_QUERY}`;
+
+/** A handheld's screen (640 pixels tall upright): every pixel of height counts. */
+export const SHORT_SCREEN = '@media (max-height: 700px)';
 
 /** The widest the content of a screen gets, so screens stay readable on tablets. */
 export const MAX_CONTENT_WIDTH = 900;
@@ -37,9 +46,18 @@ export function FeatureTitle({ title, color, icon }: FeatureTitleProps) {
         alignItems: 'center',
         gap: 1.5,
         minHeight: 56,
+        [SHORT_SCREEN]: { minHeight: 48, py: 1 },
+        [SHORT_LANDSCAPE]: { minHeight: 44, py: 0.75 },
       }}
     >
-      {src && <Box component="img" src={src} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />}
+      {src && (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          sx={{ width: 32, height: 32, flexShrink: 0, [SHORT_LANDSCAPE]: { width: 26, height: 26 } }}
+        />
+      )}
       <Typography
         component="h1"
         sx={{
@@ -49,6 +67,7 @@ export function FeatureTitle({ title, color, icon }: FeatureTitleProps) {
           letterSpacing: 1.2,
           lineHeight: 1.2,
           minWidth: 0,
+          [SHORT_LANDSCAPE]: { fontSize: 18 },
         }}
       >
         {title}
@@ -142,14 +161,40 @@ export function ItemsHeader({ title, count, color, hint }: ItemsHeaderProps) {
   );
 }
 
-/** The placeholder of an empty list: a large faint icon above a grey message; `\n` breaks lines. */
+/**
+ * The placeholder of an empty list: a large faint icon above a grey message (the message alone on a
+ * short screen); `\n` breaks lines.
+ */
 export function EmptyState({ message, icon }: { message: string; icon: ReactNode }) {
   return (
-    <Stack alignItems="center" justifyContent="center" spacing={1} sx={{ py: 4, px: 2, textAlign: 'center' }}>
-      <Box sx={{ color: grey[300], fontSize: 64, display: 'flex', '& svg': { fontSize: 64 } }} aria-hidden>
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={1}
+      // On a handheld the message goes without the icon, so that it shows above the bottom bar.
+      sx={{ py: 4, px: 2, textAlign: 'center', [SHORT_SCREEN]: { pt: 0, pb: 1, px: 1 } }}
+    >
+      <Box
+        sx={{
+          color: grey[300],
+          fontSize: 64,
+          display: 'flex',
+          '& svg': { fontSize: 64 },
+          [SHORT_SCREEN]: { display: 'none' },
+        }}
+        aria-hidden
+      >
         {icon}
       </Box>
-      <Typography sx={{ color: grey[600], whiteSpace: 'pre-line' }}>{message}</Typography>
+      <Typography
+        sx={{
+          color: grey[600],
+          whiteSpace: 'pre-line',
+          [SHORT_SCREEN]: { fontSize: 14, mt: '0 !important' },
+        }}
+      >
+        {message}
+      </Typography>
     </Stack>
   );
 }
@@ -289,11 +334,20 @@ export function ActionBottomBar({
       sx={{
         backgroundColor: '#fff',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-        pb: 'env(safe-area-inset-bottom)',
+        pb: SAFE_AREA.bottom,
         flexShrink: 0,
       }}
     >
-      <Stack direction="row" spacing={1.5} sx={{ maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', p: 1.5 }}>
+      <Stack
+        direction="row"
+        spacing={1.5}
+        sx={{
+          maxWidth: MAX_CONTENT_WIDTH,
+          mx: 'auto',
+          p: 1.5,
+          [SHORT_SCREEN]: { py: 1, '& > button': { height: 48 } },
+        }}
+      >
         <Button
           variant="outlined"
           onClick={onSecondary}

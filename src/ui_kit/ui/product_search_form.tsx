@@ -12,6 +12,15 @@ import { appInputDecoration, appPrimaryButtonStyle, displayOnlyField } from './a
 export const PRODUCT_FORM_ONE_ROW_FROM = 600;
 const SIDE_FIELD_WIDTH = 110;
 const GAP = '10px';
+/**
+ * Beside the scan button on a 360-pixel handheld the field is about 250 pixels wide: a smaller
+ * text and closer icon keep its whole hint ("Toque para buscar o produto") in sight.
+ */
+const NARROW_PRODUCT = {
+  '& .MuiInputBase-input': { fontSize: 14, pl: '12px' },
+  '& .MuiOutlinedInput-root': { pr: '10px' },
+  '& .MuiInputAdornment-positionEnd': { ml: '4px' },
+} as const;
 
 export interface ProductSearchFormProps {
   /** The feature's colour. */
@@ -68,7 +77,15 @@ export function ProductSearchForm({
     </Box>
   );
   const productField = (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, ...displayOnlyField }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minWidth: 0,
+        ...displayOnlyField,
+        ...(oneRow ? {} : NARROW_PRODUCT),
+      }}
+    >
       <TextField
         {...appInputDecoration('Toque para buscar o produto', color, {
           suffixIcon: <SearchIcon />,

@@ -13,5 +13,9 @@ public class Plugin {
 
     protected void notifyListeners(String eventName, JSObject data) {}
 
+    protected void handleOnResume() {}
+
+    protected void handleOnPause() {}
+
     protected void handleOnDestroy() {}
 }

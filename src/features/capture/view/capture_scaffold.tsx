@@ -25,6 +25,8 @@ import {
   ItemsHeader,
   LoadingOverlay,
   MaxWidthBox,
+  SHORT_LANDSCAPE_QUERY,
+  SHORT_SCREEN,
 } from '../../../ui_kit/ui/app_widgets.tsx';
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import type { Feature } from '../../feature_catalog.ts';
@@ -57,9 +59,10 @@ export interface CaptureScaffoldProps<H extends object, C extends CaptureControl
 
 /** The fallback of a scan that failed without a result, as the product search words it. */
 const INTERNAL_ERROR = 'Erro interno';
+/** Upright on a handheld, closer: the empty list's text then shows above the bottom bar. */
+const PAGE_GAP = { gap: 1.5, [SHORT_SCREEN]: { gap: 1 } } as const;
+
 const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou busque um produto.';
-/** A screen held sideways too low for the form above the lines. */
-const SIDE_BY_SIDE = '(orientation: landscape) and (max-height: 500px)';
 
 /**
  * The one screen of the six capture features: title band, form card (with the feature's fields),
@@ -247,8 +250,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const onSave = useCallback(() => latest.current.save(), []);
   const onLeave = useCallback(() => void leave(), [leave]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const sideBySide = useMediaQuery(SIDE_BY_SIDE);
-
+  const sideBySide = useMediaQuery(SHORT_LANDSCAPE_QUERY);
   const title = <FeatureTitle title={look.screenTitle} color={color} icon={look.icon} />;
   const form = (
     <CaptureForm
@@ -264,6 +266,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
       onAdd={onAdd}
       Header={Header}
       Footer={Footer}
+      productFirst={sideBySide}
     />
   );
   const heading = <Heading controller={controller} color={color} />;
@@ -314,10 +317,17 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
              the lines get the whole height. */
           <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
             <MaxWidthBox>
-              <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+              <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', ...PAGE_GAP, pb: 1 }}>
                 {title}
                 <Box
-                  sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
+                  sx={{
+                    px: 1.5,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    ...PAGE_GAP,
+                    flex: 1,
+                    minHeight: 0,
+                  }}
                 >
                   {form}
                   {heading}
@@ -358,6 +368,8 @@ interface CaptureFormProps<C> {
   onAdd: () => void;
   Header?: CaptureFieldsComponent<C>;
   Footer?: CaptureFieldsComponent<C>;
+  /** The scan button and the product above the feature's own fields, which are set once per list. */
+  productFirst: boolean;
 }
 
 // Drawn again only when its own fields change: a scan that adds a line redraws the list alone.
@@ -366,16 +378,19 @@ const CaptureForm = memo(function CaptureForm<C>({
   color,
   Header,
   Footer,
+  productFirst,
   ...form
 }: CaptureFormProps<C>) {
+  const header = Header && (
+    <Box sx={productFirst ? { mt: '12px' } : { mb: '12px' }}>
+      <Header controller={controller} />
+    </Box>
+  );
   return (
     <FormCard padding={12}>
-      {Header && (
-        <Box sx={{ mb: '12px' }}>
-          <Header controller={controller} />
-        </Box>
-      )}
+      {!productFirst && header}
       <ProductSearchForm color={color} {...form} />
+      {productFirst && header}
       {Footer && (
         <Box sx={{ mt: '12px' }}>
           <Footer controller={controller} />

@@ -12,12 +12,52 @@ import { useHolderState, useOnEachState } from '../../../core/state/hooks.ts';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppVersionText } from '../../../ui_kit/helpers/use_app_version.ts';
 import { appInputDecoration, appPrimaryButtonStyle } from '../../../ui_kit/ui/app_ui.tsx';
+import { SHORT_LANDSCAPE } from '../../../ui_kit/ui/app_widgets.tsx';
+import { explainPermissionProblems } from '../../../ui_kit/helpers/explain_permission_problems.tsx';
 import { UpdateButton } from '../../update/view/update_button.tsx';
 import { LoginController } from '../controller/login_controller.ts';
 import { DeviceInfoLines } from './device_info_lines.tsx';
 import { LoginErrorDialog } from './login_error_dialog.tsx';
 
 const LOGIN_COLOR = '#37474F';
+
+/**
+ * The logo above the form and the version under it; held sideways, the logo and the version stand
+ * at the left and the form at the right, so that "Acessar" stays on the screen.
+ */
+const LAYOUT = {
+  width: '100%',
+  maxWidth: 420,
+  display: 'grid',
+  gridTemplateAreas: '"logo" "form" "meta"',
+  justifyItems: 'center',
+  rowGap: '20px',
+  '& .login-logo': { gridArea: 'logo', width: '55vw', maxWidth: '100%', display: 'block' },
+  '& .login-form': { gridArea: 'form' },
+  '& .login-meta': { gridArea: 'meta', display: 'grid', justifyItems: 'center', rowGap: '20px' },
+  [SHORT_LANDSCAPE]: {
+    maxWidth: 760,
+    gridTemplateAreas: '"logo form" "meta form"',
+    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+    gridTemplateRows: 'auto 1fr',
+    columnGap: '24px',
+    alignItems: 'start',
+    '& .login-logo': { width: '100%', maxWidth: 220, mt: 2 },
+  },
+} as const;
+
+let explained = false;
+
+/**
+ * The start-up request, then, once per run, what a permission refused for good or an approximate
+ * location costs: the system no longer asks, so only its settings can mend it.
+ */
+async function askAndExplainPermissions(): Promise<void> {
+  await AppPermissions.requestStartup();
+  if (explained) return;
+  explained = true;
+  await explainPermissionProblems(await AppPermissions.problems());
+}
 
 /** The employee sign-in screen. */
 export function LoginPage() {
@@ -49,7 +89,7 @@ export function LoginPage() {
 
   useEffect(() => {
     // After the first frame, so the system's permission prompt opens over a drawn screen.
-    const frame = requestAnimationFrame(() => void AppPermissions.requestStartup());
+    const frame = requestAnimationFrame(() => void askAndExplainPermissions());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -86,13 +126,8 @@ export function LoginPage() {
           pb: 'max(24px, env(safe-area-inset-bottom))',
         }}
       >
-        <Stack alignItems="center" spacing={2.5} sx={{ width: '100%', maxWidth: 420 }}>
-          <Box
-            component="img"
-            src={logoUrl}
-            alt="Mirat"
-            sx={{ width: '55vw', maxWidth: '100%', display: 'block' }}
-          />
+        <Box sx={LAYOUT}>
+          <Box component="img" src={logoUrl} alt="Mirat" className="login-logo" />
           <Box
             component="form"
             noValidate
@@ -100,8 +135,10 @@ export function LoginPage() {
               e.preventDefault();
               submit();
             }}
+            className="login-form"
             sx={{
               width: '100%',
+              boxSizing: 'border-box',
               backgroundColor: '#fff',
               borderRadius: '16px',
               boxShadow: '0 4px 18px rgba(0, 0, 0, 0.10)',
@@ -175,11 +212,13 @@ export function LoginPage() {
             <Divider sx={{ my: 2 }} />
             <DeviceInfoLines cnpj={state.cnpj} androidId={state.androidId} host={state.host} />
           </Box>
-          <UpdateButton />
-          <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>
-            {version && `V:${version}`}
-          </Typography>
-        </Stack>
+          <Box className="login-meta">
+            <UpdateButton />
+            <Typography sx={{ fontSize: 12, color: grey[600], minHeight: 18 }}>
+              {version && `V:${version}`}
+            </Typography>
+          </Box>
+        </Box>
       </Box>
     </Box>
   );

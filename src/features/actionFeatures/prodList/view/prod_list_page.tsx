@@ -24,6 +24,7 @@ import {
   FeatureTitle,
   FormCard,
   MaxWidthBox,
+  SHORT_LANDSCAPE,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { ProdListController } from '../controller/prod_list_controller.ts';
 import type { ProdListState } from '../controller/prod_list_state.ts';
@@ -101,15 +102,15 @@ export function ProdListPage() {
           <CircularProgress sx={{ color: PROD_LIST_COLOR }} aria-label="Carregando produtos" />
         </Box>
       ) : (
-        // On a phone held sideways the list keeps room for two rows, and the screen scrolls to it.
+        // On a short screen the list keeps room for a row, and the screen scrolls to it.
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowY: 'auto' }}>
           <MaxWidthBox>
             <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-              {fixed.title}
-              <Box sx={CONTENT}>
-                {fixed.search}
-                {fixed.results}
+              <Box sx={HEAD}>
+                {fixed.title}
+                <Box className="prod-list-search">{fixed.search}</Box>
               </Box>
+              <Box sx={CONTENT}>{fixed.results}</Box>
             </Box>
           </MaxWidthBox>
         </Box>
@@ -325,6 +326,20 @@ const PickerCard = memo(function PickerCard({
   );
 });
 
+/**
+ * The title band with the search under it; held sideways, the search stands beside the title, so
+ * that the results keep the height.
+ */
+const HEAD = {
+  '& .prod-list-search': { px: 1.5, mt: 1.5 },
+  [SHORT_LANDSCAPE]: {
+    display: 'flex',
+    alignItems: 'center',
+    '& > header': { width: 'auto', flexShrink: 0, borderBottomRightRadius: 16 },
+    '& .prod-list-search': { flex: 1, minWidth: 0, mt: 0, '& > .MuiCard-root': { py: '6px' } },
+  },
+} as const;
+
 // The cards are plain elements whose look (the kit's product card and code chip) is one style sheet
 // made once with the area around them: a keystroke replaces the content of every card on screen,
 // and themed components would compute their styles again for each.
@@ -360,7 +375,7 @@ const CONTENT = (theme: Theme) => ({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  '& .prod-list-area': { flex: 1, minHeight: 2 * ROW_HEIGHT },
+  '& .prod-list-area': { flex: 1, minHeight: 2 * ROW_HEIGHT, [SHORT_LANDSCAPE]: { minHeight: ROW_HEIGHT } },
   '& .prod-list-fill': { height: '100%' },
   '& .prod-list-row': {
     boxSizing: 'border-box',

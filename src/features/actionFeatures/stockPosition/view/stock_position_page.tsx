@@ -18,6 +18,7 @@ import {
   ItemsHeader,
   MaxWidthBox,
   ProductItemCard,
+  SHORT_LANDSCAPE,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
@@ -28,6 +29,26 @@ import { FEATURES } from '../../../feature_catalog.ts';
 /** The stock position's colour. */
 export const STOCK_POSITION_COLOR = FEATURES.stockPosition.color;
 const SIDE_BY_SIDE_FROM = 600;
+
+/**
+ * Held sideways, a handheld has no height for the form above the list: the title and the form
+ * stand at the left, the list, with its heading, at the right.
+ */
+const SIDEWAYS = {
+  [SHORT_LANDSCAPE]: {
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateRows: 'auto minmax(0, 1fr)',
+    gridTemplateAreas: '"title heading" "form list"',
+    columnGap: '12px',
+    rowGap: '12px',
+    '& > header': { gridArea: 'title' },
+    '& .stock-content': { display: 'contents' },
+    '& .stock-form': { gridArea: 'form', pl: 1.5, overflowY: 'auto' },
+    '& .stock-heading': { gridArea: 'heading', alignSelf: 'end', pr: 1.5 },
+    '& .stock-list': { gridArea: 'list', pr: 1.5 },
+  },
+} as const;
 
 /** The stock position: a department's active products with their total stock. */
 export function StockPositionPage() {
@@ -66,64 +87,80 @@ export function StockPositionPage() {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <MaxWidthBox>
-            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+            <Box
+              sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1, ...SIDEWAYS }}
+            >
               <FeatureTitle
                 title={FEATURES.stockPosition.screenTitle}
                 color={STOCK_POSITION_COLOR}
                 icon={FEATURES.stockPosition.icon}
               />
               <Box
+                className="stock-content"
                 sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1, minHeight: 0 }}
               >
-                <FormCard padding={12}>
-                  <Box
-                    ref={setCard}
-                    sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: '10px' }}
-                  >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <TextField
-                        {...departDecoration}
-                        select
-                        value={state.selectedDepartId ?? ''}
-                        onChange={(e) => onDepartment(e.target.value)}
-                        slotProps={{
-                          ...departDecoration.slotProps,
-                          select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
-                        }}
-                      >
-                        {/* The server's list may repeat a code: the position keeps the keys apart. */}
-                        {state.departments.map((d, i) => (
-                          <MenuItem key={`${i}:${d.cod_depart}`} value={d.cod_depart} sx={{ minHeight: 48 }}>
-                            <Box
-                              component="span"
-                              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                <Box className="stock-form">
+                  <FormCard padding={12}>
+                    <Box
+                      ref={setCard}
+                      sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: '10px' }}
+                    >
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <TextField
+                          {...departDecoration}
+                          select
+                          value={state.selectedDepartId ?? ''}
+                          onChange={(e) => onDepartment(e.target.value)}
+                          slotProps={{
+                            ...departDecoration.slotProps,
+                            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+                          }}
+                        >
+                          {/* The server's list may repeat a code: the position keeps the keys apart. */}
+                          {state.departments.map((d, i) => (
+                            <MenuItem
+                              key={`${i}:${d.cod_depart}`}
+                              value={d.cod_depart}
+                              sx={{ minHeight: 48 }}
                             >
-                              {d.descricao}
-                            </Box>
-                          </MenuItem>
-                        ))}
-                      </TextField>
+                              <Box
+                                component="span"
+                                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                              >
+                                {d.descricao}
+                              </Box>
+                            </MenuItem>
+                          ))}
+                        </TextField>
+                      </Box>
+                      <Box sx={{ flex: 1, minWidth: 0, ...NO_NATIVE_CLEAR }}>
+                        <TextField
+                          {...appInputDecoration('Descrição ou Código', STOCK_POSITION_COLOR, {
+                            prefixIcon: <SearchIcon />,
+                            htmlInput: { 'aria-label': 'Descrição ou Código', enterKeyHint: 'search' },
+                          })}
+                          type="search"
+                          autoComplete="off"
+                          value={query}
+                          onChange={(e) => onQuery(e.target.value)}
+                        />
+                      </Box>
                     </Box>
-                    <Box sx={{ flex: 1, minWidth: 0, ...NO_NATIVE_CLEAR }}>
-                      <TextField
-                        {...appInputDecoration('Descrição ou Código', STOCK_POSITION_COLOR, {
-                          prefixIcon: <SearchIcon />,
-                          htmlInput: { 'aria-label': 'Descrição ou Código', enterKeyHint: 'search' },
-                        })}
-                        type="search"
-                        autoComplete="off"
-                        value={query}
-                        onChange={(e) => onQuery(e.target.value)}
-                      />
-                    </Box>
-                  </Box>
-                </FormCard>
-                <ItemsHeader
-                  title="Produtos"
-                  count={state.status === 'loading' ? undefined : state.filteredProducts.length}
-                  color={STOCK_POSITION_COLOR}
-                />
-                <StockList state={state} />
+                  </FormCard>
+                </Box>
+                <Box className="stock-heading">
+                  <ItemsHeader
+                    title="Produtos"
+                    count={state.status === 'loading' ? undefined : state.filteredProducts.length}
+                    color={STOCK_POSITION_COLOR}
+                  />
+                </Box>
+                <Box
+                  className="stock-list"
+                  sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+                >
+                  <StockList state={state} />
+                </Box>
               </Box>
             </Box>
           </MaxWidthBox>

@@ -28,7 +28,8 @@ import java.util.concurrent.Executors;
 /**
  * What no published plugin gives the app (TypeScript side: src/platform/native/mirat_plugin.ts):
  * an HTTP answer's untouched bytes, IPv4 name resolution with a limit, camera and location in one
- * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below),
+ * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below)
+ * and the app's settings page for one refused for good,
  * whether the user lets the app hand a package to the installer, and the codes a handheld's scanner
  * broadcasts. Failures reject with the exception's simple class name as the code, as Capacitor's
  * HTTP plugin does, so the app maps both alike.
@@ -38,14 +39,31 @@ import java.util.concurrent.Executors;
     permissions = {
         @Permission(alias = "camera", strings = { Manifest.permission.CAMERA }),
         // Android 12 grants the fine location only when asked for together with the coarse one.
-        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION })
+        @Permission(alias = "location", strings = { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION }),
+        // Only checked, never asked for alone: held without "location" it is the user's choice of an
+        // approximate location (Android 12+), which does not tell the Wi-Fi network's name.
+        @Permission(alias = "coarseLocation", strings = { Manifest.permission.ACCESS_COARSE_LOCATION })
     }
 )
 public class MiratPlugin extends Plugin {
 
     // Network work never runs on the bridge's thread: one look-up may hang until its limit.
     private final ExecutorService threads = Executors.newCachedThreadPool();
+    // Set only once the system took it, so that a refused registration leaves nothing to unregister.
     private BroadcastReceiver scannerReceiver;
+    private final ScannerListening scanner = new ScannerListening(new ScannerListening.Registration() {
+        @Override
+        public void register() {
+            registerScanner();
+        }
+
+        @Override
+        public void unregister() {
+            unregisterScanner();
+        }
+    });
+    private String scannerAction = "";
+    private String scannerExtra = "";
 
     @PluginMethod
     public void requestBytes(PluginCall call) {
@@ -134,10 +152,26 @@ public class MiratPlugin extends Plugin {
         }
     }
 
+    /** Opens this app's page of the system settings, where a permission refused for good is given. */
+    @PluginMethod
+    public void openAppSettings(PluginCall call) {
+        Intent intent = new Intent(
+            Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
+            Uri.parse("package:" + getContext().getPackageName())
+        );
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+        }
+    }
+
     /**
-     * Registers the receiver for the action and extra of the plugin's configuration
-     * (plugins.Mirat.scannerAction and scannerExtra in capacitor.config.json). Without them nothing
-     * is registered and the scanner's keystrokes stay the only input.
+     * Takes the codes of the action and extra of the plugin's configuration
+     * (plugins.Mirat.scannerAction and scannerExtra in capacitor.config.json) while the app is in
+     * front. Without them nothing is registered and the scanner's keystrokes stay the only input.
      */
     @PluginMethod
     public void startScannerBroadcast(PluginCall call) {
@@ -149,11 +183,50 @@ public class MiratPlugin extends Plugin {
             call.resolve(result);
             return;
         }
-        unregisterScanner();
-        scannerReceiver = new BroadcastReceiver() {
+        scannerAction = action;
+        scannerExtra = extra;
+        try {
+            scanner.start();
+        } catch (RuntimeException e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+            return;
+        }
+        result.put("listening", true);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void stopScannerBroadcast(PluginCall call) {
+        scanner.stop();
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnResume() {
+        try {
+            scanner.resumed();
+        } catch (RuntimeException ignored) {
+            // The system refused the receiver: keystrokes still work; the next return tries again.
+        }
+    }
+
+    @Override
+    protected void handleOnPause() {
+        scanner.paused();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        scanner.stop();
+        threads.shutdownNow();
+    }
+
+    private void registerScanner() {
+        String extra = scannerExtra;
+        BroadcastReceiver receiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
-                String code = intent.getStringExtra(extra);
+                String code = ScannerListening.code(intent.getStringExtra(extra));
                 if (code == null) return;
                 JSObject event = new JSObject();
                 event.put("code", code);
@@ -161,26 +234,13 @@ public class MiratPlugin extends Plugin {
             }
         };
         // Exported: the scanner's own app sends the broadcast.
-        ContextCompat.registerReceiver(getContext(), scannerReceiver, new IntentFilter(action), ContextCompat.RECEIVER_EXPORTED);
-        result.put("listening", true);
-        call.resolve(result);
-    }
-
-    @PluginMethod
-    public void stopScannerBroadcast(PluginCall call) {
-        unregisterScanner();
-        call.resolve();
-    }
-
-    @Override
-    protected void handleOnDestroy() {
-        unregisterScanner();
-        threads.shutdownNow();
+        ContextCompat.registerReceiver(getContext(), receiver, new IntentFilter(scannerAction), ContextCompat.RECEIVER_EXPORTED);
+        scannerReceiver = receiver;
     }
 
     private void unregisterScanner() {
-        if (scannerReceiver == null) return;
-        getContext().unregisterReceiver(scannerReceiver);
+        BroadcastReceiver receiver = scannerReceiver;
         scannerReceiver = null;
+        if (receiver != null) getContext().unregisterReceiver(receiver);
     }
 }

@@ -40,7 +40,8 @@ final class RawHttp {
      * Sends `body` (UTF-8, when not null) and reads the whole answer. `connectTimeoutMs` bounds the
      * connection, `readTimeoutMs` each wait for data. A connect time-out is raised as a
      * SocketTimeoutException whose message starts with "connect timed out", so the app can tell it
-     * from a slow answer.
+     * from a slow answer. Redirects are not followed: a 3xx is handed back as the server sent it,
+     * and a request never goes on, with its authorization, to an address the app did not choose.
      */
     static Answer exchange(
         String url,
@@ -61,6 +62,7 @@ final class RawHttp {
             connection.setReadTimeout(readTimeoutMs);
             connection.setRequestMethod(method);
             connection.setUseCaches(false);
+            connection.setInstanceFollowRedirects(false);
             for (Map.Entry<String, String> header : headers.entrySet()) {
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }

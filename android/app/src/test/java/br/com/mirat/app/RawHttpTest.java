@@ -2,6 +2,7 @@ package br.com.mirat.app;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
@@ -47,6 +48,10 @@ public class RawHttpTest {
         server.createContext("/empty", exchange -> {
             exchange.sendResponseHeaders(401, -1);
             exchange.close();
+        });
+        server.createContext("/moved", exchange -> {
+            exchange.getResponseHeaders().add("Location", "/echo");
+            answer(exchange, 302, "text/plain", "foi".getBytes(StandardCharsets.UTF_8));
         });
         server.createContext("/slow", exchange -> {
             try {
@@ -123,5 +128,16 @@ public class RawHttpTest {
     @Test
     public void refusesAnythingButHttp() {
         assertThrows(MalformedURLException.class, () -> RawHttp.exchange("file:///etc/passwd", "GET", Collections.emptyMap(), null, 5000, 5000));
+    }
+
+    @Test
+    public void handsBackARedirectAsSentWithoutFollowingIt() throws IOException {
+        for (String method : new String[] { "GET", "POST" }) {
+            RawHttp.Answer answer = RawHttp.exchange(origin + "/moved", method, Collections.emptyMap(), method.equals("POST") ? "x" : null, 5000, 5000);
+            assertEquals(302, answer.status);
+            assertEquals("/echo", answer.headers.get("Location"));
+            assertArrayEquals("foi".getBytes(StandardCharsets.UTF_8), answer.body);
+        }
+        assertNull("the redirect's target was asked for", received.get());
     }
 }
