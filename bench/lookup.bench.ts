@@ -250,7 +250,13 @@ async function runBrowser(rate: number): Promise<void> {
     await page.getByRole('textbox', { name: 'Quantidade' }).pressSequentially('12');
     // From the push to the frame that draws the first cards.
     const open = () => page.evaluate(() => window.benchOpenPicker());
-    const firstOpen = await open();
+    const openProfiled = async (title: string) => {
+      if (!PROFILE) return open();
+      const { result, profile } = await profiled(cdp, open);
+      await printProfile('lookup', `${title} at ${rate}×, ${formatMs(result)}`, profile, owners, 25);
+      return result;
+    };
+    const firstOpen = await openProfiled('picker opened the first time');
     // A list that draws more than what is in view would make every figure below meaningless.
     const cardsDrawn = await page.getByRole('button', { name: /R\$/ }).count();
     if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
@@ -261,7 +267,7 @@ async function runBrowser(rate: number): Promise<void> {
       await page.getByRole('searchbox').waitFor({ state: 'detached' });
     };
     await closePicker();
-    const secondOpen = await open();
+    const secondOpen = await openProfiled('picker opened again');
     // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
 

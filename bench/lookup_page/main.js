@@ -12,6 +12,7 @@ import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
 import { ProdsRepository } from '../../src/core/repositories/prods_repository.ts';
 import { AppNavigator } from '../../src/core/router/app_navigator.ts';
+import { preloadScreens } from '../../src/core/router/lazy_screen.tsx';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
@@ -64,6 +65,8 @@ window.benchLoad = async () => {
       };
       requestAnimationFrame(look);
     });
+  // As the app has by the time a screen opens: every screen's code fetched once start-up is over.
+  await preloadScreens(routes);
   createRoot(document.getElementById('root')).render(
     createElement(
       ThemeProvider,
