@@ -238,6 +238,18 @@ async function runBrowser(rate: number): Promise<void> {
   const site = await serveStatic(built.dir, HOST);
   const browser = await launchChromium();
   try {
+    // The baseline of the first opening: a page where the picker was not drawn ahead.
+    const unrehearsedOpen = await (async () => {
+      const { page, cdp } = await slowHandheldPage(browser, rate);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${site.url}?unrehearsed&store=${encodeURIComponent(simulator.urls.store)}`);
+      await page.evaluate(() => window.benchLoad());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.getByRole('textbox', { name: 'Quantidade' }).pressSequentially('12');
+      const ms = await page.evaluate(() => window.benchOpenPicker());
+      await page.context().close();
+      return ms;
+    })();
     const { page, cdp } = await slowHandheldPage(browser, rate);
     // The catalog is loaded at full speed: start-up has its own benchmark.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -328,7 +340,9 @@ async function runBrowser(rate: number): Promise<void> {
     const inNextFrame = measured.filter((t) => t.inNextFrame).length;
     const scroll = await scrollList(page);
     console.log(`\nChromium, ${where}`);
-    console.log(`picker opened: first ${formatMs(firstOpen)}, again ${formatMs(secondOpen)}`);
+    console.log(
+      `picker opened: first ${formatMs(firstOpen)} (not drawn ahead ${formatMs(unrehearsedOpen)}), again ${formatMs(secondOpen)}`,
+    );
     console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
     console.log(
       `script time per keystroke (${times.length} keys, each its median of ${rounds.length} rounds): ` +
@@ -378,8 +392,10 @@ async function runBrowser(rate: number): Promise<void> {
         baseline: `the index: ${mb(heapWithIndex - heapWithCatalog)}, ${((heapWithIndex - heapWithCatalog) / loaded).toFixed(0)} bytes per product`,
       },
       {
-        figure: `picker opened at ${rate}× (push to the first cards drawn), the first time`,
+        figure: `picker opened at ${rate}× (push to the first cards drawn), the first time, drawn once ahead after the login`,
         value: formatMs(firstOpen),
+        baseline: `the first time on a page where it was not drawn ahead ${formatMs(unrehearsedOpen)}`,
+        ratio: firstOpen / unrehearsedOpen,
         ...(rate === CPU_SLOWDOWN ? { goal: `under ${OPEN_GOAL_MS} ms`, met: firstOpen < OPEN_GOAL_MS } : {}),
       },
       {
