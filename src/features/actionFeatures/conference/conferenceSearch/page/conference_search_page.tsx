@@ -192,7 +192,7 @@ export function ConferenceSearchPage() {
   return (
     <ConferenceFrame
       look={LOOK}
-      appBar={active ? <ConferenceAppBar onLeave={leave} /> : globalAppBar()}
+      appBar={active ? <ConferenceAppBar onLeave={leave} onScan={onScan} /> : globalAppBar()}
       bottomBar={
         active ? (
           <ActionBottomBar
@@ -222,7 +222,6 @@ export function ConferenceSearchPage() {
           xml={state.activeXml!}
           onItem={editCount}
           onReload={() => void controller.reloadItems()}
-          onScan={onScan}
           marked={marked}
           listRef={list}
         />
@@ -233,7 +232,7 @@ export function ConferenceSearchPage() {
   );
 }
 
-function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
+function ConferenceAppBar({ onLeave, onScan }: { onLeave: () => void; onScan: (code: string) => void }) {
   const [today] = useState(() => dayText(new Date()));
   return globalAppBar({
     leading: (
@@ -252,7 +251,12 @@ function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
         Sair
       </Button>
     ),
-    actions: <Typography sx={{ fontWeight: 600, color: grey[800], pr: 1 }}>{today}</Typography>,
+    actions: (
+      <Stack direction="row" alignItems="center" spacing={1.5} sx={{ pr: 1 }}>
+        <ScanQrCodeButton onScan={onScan} />
+        <Typography sx={{ fontWeight: 600, color: grey[800] }}>{today}</Typography>
+      </Stack>
+    ),
   });
 }
 
@@ -313,7 +317,6 @@ function ActiveConference({
   xml,
   onItem,
   onReload,
-  onScan,
   marked,
   listRef,
 }: {
@@ -321,7 +324,6 @@ function ActiveConference({
   xml: XmlConf;
   onItem: (index: number) => void;
   onReload: () => void;
-  onScan: (code: string) => void;
   marked: number | undefined;
   listRef: RefObject<VirtuosoHandle | null>;
 }) {
@@ -336,17 +338,12 @@ function ActiveConference({
         </Stack>
         <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
       </FormCard>
-      <Stack direction="row" spacing={1.5} alignItems="center">
-        <ScanQrCodeButton onScan={onScan} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ItemsHeader
-            title="Itens da nota"
-            count={state.items.length}
-            color={COLOR}
-            hint="Toque no item para alterar"
-          />
-        </Box>
-      </Stack>
+      <ItemsHeader
+        title="Itens da nota"
+        count={state.items.length}
+        color={COLOR}
+        hint="Toque no item para alterar"
+      />
       {state.lacksItems ? (
         <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
       ) : state.items.length === 0 ? (

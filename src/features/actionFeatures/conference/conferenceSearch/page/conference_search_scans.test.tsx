@@ -7,6 +7,8 @@ import { ProcessService } from '../../../../../core/services/process/process_ser
 import { AppConfigsSession } from '../../../../../core/session/app_config_session.ts';
 import { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import { ProdsSession } from '../../../../../core/session/production_session.ts';
+import { platform, setPlatform } from '../../../../../platform/platform.ts';
+import { FakeCameraScanner } from '../../../../../platform/testing/fake_camera_scanner.ts';
 import { FakeScanFeedback } from '../../../../../platform/testing/fake_scan_feedback.ts';
 import { makeItem, makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';
 import { makeBarras, makeProduct } from '../../../../../testing/data_builders.ts';
@@ -17,6 +19,9 @@ import { ConferenceSearchController } from '../controller/conference_search_cont
 import { ConferenceSearchPage } from './conference_search_page.tsx';
 
 afterEach(() => act(() => closeAllDialogs()));
+
+const camera = new FakeCameraScanner();
+setPlatform({ ...platform(), cameraScanner: camera });
 
 const MILK = '7891000100103';
 const MILK_BOX = '17891000100100';
@@ -115,6 +120,22 @@ describe('ConferenceSearchPage scans', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CANCELAR' }));
     expect(markedCards(container)).toEqual([]);
     expect(container.innerHTML).not.toMatch(LEAKS);
+  });
+
+  it('counts a code read by the camera, and nothing for a camera closed without one', async () => {
+    const { container, user } = await setup();
+    await user.click(screen.getByRole('button', { name: 'Escanear código' }));
+    await screen.findByRole('dialog', { name: 'Escanear QR Code' });
+    await waitFor(() => expect(camera.running).toBe(true));
+    act(() => camera.detect(MILK_BOX));
+    expect(await counts()).toEqual(['1', '0', '0']);
+    expect(markedCards(container)).toEqual(['500001']);
+
+    await user.click(screen.getByRole('button', { name: 'Escanear código' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancelar' }));
+    expect(await counts()).toEqual(['1', '0', '0']);
+    expect(screen.queryByText('Produto não encontrado nesta nota.')).toBeNull();
+    expect(markedCards(container)).toEqual(['500001']);
   });
 
   it('opens the count dialog of the scanned item with typing on, one dialog at a time', async () => {
