@@ -20,6 +20,7 @@ import { ActionBottomBar, EmptyState, FormCard, ItemsHeader } from '../../../../
 import { SCREENS } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../conference_dialogs.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
+import { startQuestionText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
 import { ConferenceXmlController } from '../controller/conference_xml_controller.ts';
 
@@ -42,7 +43,7 @@ export function ConferenceXmlView() {
   });
 
   const onTap = async (xml: XmlConf) => {
-    if (await askYesNo('Iniciar conferência?', `Iniciar conferência da nota:\n${xml.xml_nome}?`, COLOR))
+    if (await askYesNo('Iniciar conferência?', startQuestionText(xml), COLOR))
       void controller.initConference(xml);
   };
 
