@@ -31,6 +31,7 @@ import {
   FormCard,
   ItemsHeader,
   ProductItemCard,
+  SHORT_LANDSCAPE,
 } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { FEATURES } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../conference_dialogs.tsx';
@@ -312,6 +313,30 @@ function DateField({
   );
 }
 
+/**
+ * Upright, the invoice, the heading and the items stand in the page's column. Held sideways, a
+ * handheld has no height for the invoice above the list: the invoice stands at the left, the items,
+ * with their heading, at the right.
+ */
+const SIDEWAYS = {
+  display: 'contents',
+  '& > .conference-invoice, & > .conference-heading': { display: 'contents' },
+  '& > .conference-items': { display: 'contents' },
+  [SHORT_LANDSCAPE]: {
+    display: 'grid',
+    flex: 1,
+    minHeight: 0,
+    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+    gridTemplateRows: 'auto minmax(0, 1fr)',
+    gridTemplateAreas: '"invoice heading" "invoice items"',
+    columnGap: '12px',
+    rowGap: '8px',
+    '& > .conference-invoice': { display: 'block', gridArea: 'invoice', overflowY: 'auto' },
+    '& > .conference-heading': { display: 'block', gridArea: 'heading' },
+    '& > .conference-items': { display: 'flex', flexDirection: 'column', gridArea: 'items', minHeight: 0 },
+  },
+} as const;
+
 function ActiveConference({
   state,
   xml,
@@ -328,51 +353,57 @@ function ActiveConference({
   listRef: RefObject<VirtuosoHandle | null>;
 }) {
   return (
-    <>
-      <FormCard padding={12}>
-        <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
-          <InvoiceName xml={xml} />
-          <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
-            R$ {xml.xml_valor}
-          </Typography>
-        </Stack>
-        <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
-      </FormCard>
-      <ItemsHeader
-        title="Itens da nota"
-        count={state.items.length}
-        color={COLOR}
-        hint="Toque no item para alterar"
-      />
-      {state.lacksItems ? (
-        <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
-      ) : state.items.length === 0 ? (
-        <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso
-            ref={listRef}
-            style={{ height: '100%' }}
-            data={state.items}
-            computeItemKey={(index, item) => `${index}:${item.ID ?? ''}`}
-            itemContent={(index, item): ReactNode => (
-              <Box sx={{ pb: 1 }}>
-                <MarkedCard marked={index === marked}>
-                  <ProductItemCard
-                    color={COLOR}
-                    code={item.ID ?? ''}
-                    description={item.DESCRICAO_XML ?? ''}
-                    value={item.QTDE_CONFERIDA}
-                    subLabel={item.UN_XML ?? ''}
-                    onTap={() => onItem(index)}
-                  />
-                </MarkedCard>
-              </Box>
-            )}
-          />
-        </Box>
-      )}
-    </>
+    <Box sx={SIDEWAYS}>
+      <Box className="conference-invoice">
+        <FormCard padding={12}>
+          <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
+            <InvoiceName xml={xml} />
+            <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
+              R$ {xml.xml_valor}
+            </Typography>
+          </Stack>
+          <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
+        </FormCard>
+      </Box>
+      <Box className="conference-heading">
+        <ItemsHeader
+          title="Itens da nota"
+          count={state.items.length}
+          color={COLOR}
+          hint="Toque no item para alterar"
+        />
+      </Box>
+      <Box className="conference-items">
+        {state.lacksItems ? (
+          <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
+        ) : state.items.length === 0 ? (
+          <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <Virtuoso
+              ref={listRef}
+              style={{ height: '100%' }}
+              data={state.items}
+              computeItemKey={(index, item) => `${index}:${item.ID ?? ''}`}
+              itemContent={(index, item): ReactNode => (
+                <Box sx={{ pb: 1 }}>
+                  <MarkedCard marked={index === marked}>
+                    <ProductItemCard
+                      color={COLOR}
+                      code={item.ID ?? ''}
+                      description={item.DESCRICAO_XML ?? ''}
+                      value={item.QTDE_CONFERIDA}
+                      subLabel={item.UN_XML ?? ''}
+                      onTap={() => onItem(index)}
+                    />
+                  </MarkedCard>
+                </Box>
+              )}
+            />
+          </Box>
+        )}
+      </Box>
+    </Box>
   );
 }
 
