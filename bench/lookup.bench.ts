@@ -216,6 +216,7 @@ declare global {
     benchLoad(): Promise<number>;
     benchOpenPicker(): Promise<number>;
     benchIndexReady(): Promise<number>;
+    benchPickerPrepared(): Promise<void>;
     benchArm(): void;
     benchSettle(): Promise<{ onScreen: number; inNextFrame: boolean }>;
   }
@@ -279,6 +280,8 @@ async function runBrowser(rate: number): Promise<void> {
       await page.getByRole('searchbox').waitFor({ state: 'detached' });
     };
     await closePicker();
+    // Opened again once the picker is drawn ahead anew, in the idle moments after its closing.
+    await page.evaluate(() => window.benchPickerPrepared());
     const secondOpen = await openProfiled('picker opened again');
     // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
@@ -318,6 +321,7 @@ async function runBrowser(rate: number): Promise<void> {
     for (let round = 0; round < TYPING_ROUNDS; round++) {
       if (round > 0) {
         await closePicker();
+        await page.evaluate(() => window.benchPickerPrepared());
         await open();
         // Long enough for the opened picker's rehearsal, which waits for an idle moment.
         await page.waitForTimeout(1_500);

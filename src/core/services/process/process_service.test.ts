@@ -109,8 +109,16 @@ describe('ProcessService.checkBarcode', () => {
 
   it.each<[string, Prods[], Barras[]]>([
     ['empty lists', [], []],
-    ['a linked barcode whose product is missing', [p123], [makeBarras({ CODIGO_BARRAS: L2, COD_PROD: '404' })]],
-    ['a product code too long for a scale label', [makeProduct({ cod_prod: '1234567', codigo_barras: B1 })], []],
+    [
+      'a linked barcode whose product is missing',
+      [p123],
+      [makeBarras({ CODIGO_BARRAS: L2, COD_PROD: '404' })],
+    ],
+    [
+      'a product code too long for a scale label',
+      [makeProduct({ cod_prod: '1234567', codigo_barras: B1 })],
+      [],
+    ],
   ])('prepares its indexes over %s without a failure, and answers as before', async (_, list, barras) => {
     const { process } = service({ prods: list, barras, typing: false });
     process.prepareIndexes();
