@@ -216,6 +216,7 @@ declare global {
     benchLoad(): Promise<number>;
     benchOpenPicker(): Promise<number>;
     benchIndexReady(): Promise<number>;
+    benchPickerPrepared(): Promise<void>;
     benchArm(): void;
     benchSettle(): Promise<{ onScreen: number; inNextFrame: boolean }>;
   }
@@ -279,7 +280,11 @@ async function runBrowser(rate: number): Promise<void> {
       await page.getByRole('searchbox').waitFor({ state: 'detached' });
     };
     await closePicker();
-    const secondOpen = await openProfiled('picker opened again');
+    // Opened again once the picker is drawn ahead anew, in the idle moments after its closing.
+    await page.evaluate(() => window.benchPickerPrepared());
+    // Each later opening, the ones before the typing rounds after the first too: one opening,
+    // measured once, is caught by DevTools' CPU stops or not (see the keys).
+    const reopened = [await openProfiled('picker opened again')];
     // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
 
@@ -318,7 +323,8 @@ async function runBrowser(rate: number): Promise<void> {
     for (let round = 0; round < TYPING_ROUNDS; round++) {
       if (round > 0) {
         await closePicker();
-        await open();
+        await page.evaluate(() => window.benchPickerPrepared());
+        reopened.push(await open());
         // Long enough for the opened picker's rehearsal, which waits for an idle moment.
         await page.waitForTimeout(1_500);
       }
@@ -330,6 +336,7 @@ async function runBrowser(rate: number): Promise<void> {
       script: median(rounds.map((round) => round[k].script)),
     }));
     const measured = rounds.flat();
+    const secondOpen = median(reopened);
     const summary = (values: number[]) =>
       `median ${formatMs(quantile(values, 0.5))}, 90th percentile ${formatMs(quantile(values, 0.9))}, ` +
       `slowest ${formatMs(quantile(values, 1))}`;
@@ -341,7 +348,7 @@ async function runBrowser(rate: number): Promise<void> {
     const scroll = await scrollList(page);
     console.log(`\nChromium, ${where}`);
     console.log(
-      `picker opened: first ${formatMs(firstOpen)} (not drawn ahead ${formatMs(unrehearsedOpen)}), again ${formatMs(secondOpen)}`,
+      `picker opened: first ${formatMs(firstOpen)} (not drawn ahead ${formatMs(unrehearsedOpen)}), again ${reopened.map((ms) => formatMs(ms)).join(', ')}`,
     );
     console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
     console.log(
@@ -392,14 +399,14 @@ async function runBrowser(rate: number): Promise<void> {
         baseline: `the index: ${mb(heapWithIndex - heapWithCatalog)}, ${((heapWithIndex - heapWithCatalog) / loaded).toFixed(0)} bytes per product`,
       },
       {
-        figure: `picker opened at ${rate}× (push to the first cards drawn), the first time, drawn once ahead after the login`,
+        figure: `picker opened at ${rate}× (push to the first cards drawn), the first time, kept drawn ahead since the login`,
         value: formatMs(firstOpen),
         baseline: `the first time on a page where it was not drawn ahead ${formatMs(unrehearsedOpen)}`,
         ratio: firstOpen / unrehearsedOpen,
         ...(rate === CPU_SLOWDOWN ? { goal: `under ${OPEN_GOAL_MS} ms`, met: firstOpen < OPEN_GOAL_MS } : {}),
       },
       {
-        figure: `picker opened at ${rate}×, again`,
+        figure: `picker opened at ${rate}×, again (drawn ahead anew after its closing), median of ${reopened.length}`,
         value: formatMs(secondOpen),
         ...(rate === CPU_SLOWDOWN
           ? { goal: `under ${REOPEN_GOAL_MS} ms`, met: secondOpen < REOPEN_GOAL_MS }

@@ -34,6 +34,8 @@ test('an inventory count: scans, a scale label, the picker, a zero line and an e
   const stocks = await control.data('stockTypes');
   const unit = text(unitProduct.cod_prod);
   const weighed = (scaleLabel.totalPrice / Number(weighedProduct.vlr_preco)).toFixed(3);
+  // Each label's quantity is kept to three places before it is added.
+  const twiceWeighed = (2 * Number(weighed)).toFixed(3);
 
   await openFromMenu(page, 'Inventário', '/inventory');
   const screen = topScreen(page);
@@ -57,6 +59,20 @@ test('an inventory count: scans, a scale label, the picker, a zero line and an e
   await expect(lineCard(page, text(picked.cod_prod))).toContainText('0');
   await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue('');
 
+  // Opened again once it is drawn ahead anew: nothing of the last search is left, and closed with
+  // nothing it gives nothing; the scanner is the capture screen's again, not the picker's behind it.
+  await expect(page.locator('[data-prepared="/prodList"]')).toBeAttached();
+  await screen.getByRole('button', { name: 'Buscar produto' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/prodList');
+  await expect(
+    topScreen(page).getByRole('searchbox', { name: 'Descrição ou código do produto' }),
+  ).toHaveValue('');
+  await topScreen(page).getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/inventory');
+  await expect(screen.getByRole('textbox', { name: 'Código' })).toHaveValue('');
+  await wedgeScan(page, scaleLabel.code);
+  await expect(lineCard(page, text(weighedProduct.cod_prod))).toContainText(twiceWeighed);
+
   await editLine(page, unit, '7');
   await expect(lineCard(page, unit)).toContainText('7');
 
@@ -74,7 +90,7 @@ test('an inventory count: scans, a scale label, the picker, a zero line and an e
   });
   expect(post.body).toEqual([
     line(picked.cod_prod, '0'),
-    line(weighedProduct.cod_prod, weighed),
+    line(weighedProduct.cod_prod, twiceWeighed),
     line(unitProduct.cod_prod, '7'),
   ]);
 });

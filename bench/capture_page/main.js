@@ -24,7 +24,7 @@ import { StockService } from '../../src/core/services/stock_service.ts';
 import { FuncSession } from '../../src/core/session/func_session.ts';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
 import { InventoryController } from '../../src/features/actionFeatures/inventory/controller/inventory_controller.ts';
-import { platform } from '../../src/platform/platform.ts';
+import { platform, preloadPlatform } from '../../src/platform/platform.ts';
 
 setupDependencies();
 // As the capture screens' registrations do.
@@ -46,8 +46,10 @@ window.benchLoad = async () => {
   // As start-up does once it is over.
   locator.get(ProcessService).prepareIndexes();
   locator.get(FuncSession).codFunc = '101';
-  // As the app fetches them in the background once the splash shows.
+  // As the app fetches them in the background once the splash shows: the screens, then the
+  // facilities only they use (the scan feedback among them).
   await preloadScreens(routes);
+  await preloadPlatform();
   navigator = new AppNavigator({
     routes: [...routes, { path: '/bench', screen: () => null }],
     initialLocation: '/bench',

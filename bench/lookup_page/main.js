@@ -12,7 +12,7 @@ import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
 import { ProdsRepository } from '../../src/core/repositories/prods_repository.ts';
 import { AppNavigator } from '../../src/core/router/app_navigator.ts';
-import { preloadScreens, rehearseAfter } from '../../src/core/router/lazy_screen.tsx';
+import { keepPrepared, preloadScreens } from '../../src/core/router/lazy_screen.tsx';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
@@ -65,6 +65,18 @@ window.benchLoad = async () => {
       };
       requestAnimationFrame(look);
     });
+  /**
+   * Once the picker kept ahead is drawn (its search field in the page, hidden), as it is by the time
+   * a clerk opens it again after a scan or two on the screen below.
+   */
+  window.benchPickerPrepared = () =>
+    new Promise((resolve) => {
+      const look = () => {
+        if (document.querySelector('[data-prepared="/prodList"] input[type="search"]')) resolve();
+        else setTimeout(look, 20);
+      };
+      look();
+    });
   // As the app has by the time a screen opens: every screen's code fetched once start-up is over.
   await preloadScreens(routes);
   createRoot(document.getElementById('root')).render(
@@ -75,18 +87,10 @@ window.benchLoad = async () => {
       createElement(ScreenStack, { navigator }),
     ),
   );
-  // As the app does once past the login: the picker drawn once ahead, hidden, and taken away.
+  // As the app does once past the login: the picker kept drawn ahead, hidden, for its next opening.
   if (!new URLSearchParams(location.search).has('unrehearsed')) {
-    rehearseAfter(navigator, '/prodList', []);
-    await new Promise((resolve) => {
-      let drawn = false;
-      const look = () => {
-        drawn ||= navigator.prepared !== undefined;
-        if (drawn && navigator.prepared === undefined) resolve();
-        else setTimeout(look, 20);
-      };
-      look();
-    });
+    keepPrepared(navigator, '/prodList', []);
+    await window.benchPickerPrepared();
   }
   return prods.length;
 };

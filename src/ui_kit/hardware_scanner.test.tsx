@@ -42,6 +42,12 @@ describe('useHardwareScanner', () => {
     ['characters 50 ms apart form one code', [...'7891000', 'Enter'], 50, ['7891000']],
     ['Enter alone delivers the empty text', ['Enter'], 50, ['']],
     ['keys without a character are left out', ['Shift', '7', 'ArrowDown', '8', 'F2', 'Enter'], 50, ['78']],
+    [
+      'a character beyond the basic plane is one character',
+      ['1', '\u{1D7D5}', 'F1', 'Enter'],
+      50,
+      ['1\u{1D7D5}'],
+    ],
     ['a gap of exactly 100 ms still belongs to the code', ['1', '2', 'Enter'], 100, ['12']],
     ['slow typing never forms a code', ['1', '2', '3', 'Enter'], 150, ['3']],
     ['two codes in a row are delivered apart', ['1', '2', 'Enter', '3', 'Enter'], 20, ['12', '3']],

@@ -62,7 +62,9 @@ export class WedgeBuffer {
 
 /** Named keys (Shift, ArrowUp, F1, Unidentified) are words; a character is one code point. */
 function producesCharacter(key: string): boolean {
-  return [...key].length === 1;
+  if (key.length === 1) return true;
+  // A character beyond the basic plane is two code units; run on every key, so no iterator.
+  return key.length === 2 && key.codePointAt(0)! > 0xffff;
 }
 
 /** A field that keeps the keys typed into it (a quantity and its Enter), unless they are a scan. */

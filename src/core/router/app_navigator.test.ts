@@ -1,7 +1,7 @@
 import { Locator } from '../di/locator.ts';
 import { StateHolder } from '../state/state_holder.ts';
 import { AppNavigator, route } from './app_navigator.ts';
-import { rehearseAfter } from './lazy_screen.tsx';
+import { keepPrepared } from './lazy_screen.tsx';
 import { conferencePeriod, updateFlag } from './route_extras.ts';
 
 class ItemsController extends StateHolder<string[]> {
@@ -128,36 +128,62 @@ describe('AppNavigator', () => {
     expect(navigator.prepared?.path).not.toBe('/inventory');
   });
 
-  it('draws a screen ahead once the stack has left the given screens, then drops it, leaving another prepared alone', () => {
+  it('keeps a screen drawn ahead once the stack has left the given screens, leaving another prepared alone', () => {
     const navigator = makeNavigator();
     const idle: (() => void)[] = [];
     const nextIdle = () => idle.shift()!();
     navigator.prepare('/main');
-    rehearseAfter(navigator, '/prodList', ['/'], (task) => void idle.push(task));
+    keepPrepared(navigator, '/prodList', ['/'], (task) => void idle.push(task));
+    expect(idle).toEqual([]);
     navigator.go('/main');
     expect(idle).toHaveLength(1);
-    // Another screen prepared meanwhile is left to its go, and this rehearsal is given up.
+    // Another screen prepared meanwhile is left to its navigation.
     navigator.prepare('/inventory');
     nextIdle();
     expect(navigator.prepared?.path).toBe('/inventory');
     navigator.go('/inventory');
+    expect(idle).toHaveLength(1);
+    nextIdle();
+    expect(navigator.prepared?.path).toBe('/prodList');
+    navigator.go('/');
+    expect(navigator.prepared).toBeUndefined();
     expect(idle).toEqual([]);
+  });
 
-    const other = makeNavigator();
-    rehearseAfter(other, '/prodList', ['/'], (task) => void idle.push(task));
-    other.go('/main');
+  it('brings a prepared screen in on a push, and prepares it afresh once it is closed', async () => {
+    const navigator = makeNavigator();
+    const idle: (() => void)[] = [];
+    const nextIdle = () => idle.shift()!();
+    keepPrepared(navigator, '/prodList', ['/'], (task) => void idle.push(task));
+    navigator.go('/main');
     nextIdle();
-    const ahead = other.prepared!;
-    expect(ahead.path).toBe('/prodList');
+    const ahead = navigator.prepared!;
     const controller = ahead.scope.controller(ItemsController);
-    nextIdle();
-    expect(other.prepared).toBe(ahead);
-    nextIdle();
-    expect(other.prepared).toBeUndefined();
-    expect(controller.isClosed).toBe(true);
-    expect(other.stack.map((e) => e.path)).toEqual(['/main']);
-    other.unprepare('/main');
+
+    const picked = navigator.push<string>('/prodList');
+    expect(top(navigator)).toBe(ahead);
+    expect(navigator.prepared).toBeUndefined();
+    // Not a second one while it is open.
     expect(idle).toEqual([]);
+    navigator.pop('7891000100103');
+    await expect(picked).resolves.toBe('7891000100103');
+    expect(controller.isClosed).toBe(true);
+    nextIdle();
+    const again = navigator.prepared!;
+    expect(again.path).toBe('/prodList');
+    expect(again.scope.controller(ItemsController)).not.toBe(controller);
+
+    // A push with an extra value gets an entry of its own; the prepared one stays for the next.
+    const withExtra = navigator.push('/prodList', 'extra');
+    expect(top(navigator)).not.toBe(again);
+    expect(top(navigator).extra).toBe('extra');
+    expect(navigator.prepared).toBe(again);
+    expect(navigator.back()).toBe(true);
+    await expect(withExtra).resolves.toBeUndefined();
+    const byBack = navigator.push('/prodList');
+    expect(top(navigator)).toBe(again);
+    navigator.back();
+    await expect(byBack).resolves.toBeUndefined();
   });
 
   it('refuses, naming the route, a controller registered by mistake as a single instance', () => {

@@ -68,14 +68,14 @@ export class AppNavigator {
   }
 
   /**
-   * The entry `prepare` made for the next `go`: its screen is drawn ahead, hidden and without its
-   * effects, so that `go` shows it at once.
+   * The entry `prepare` made for the next `go` or `push` of its path: its screen is drawn ahead,
+   * hidden and without its effects, so that the navigation shows it at once.
    */
   get prepared(): StackEntry | undefined {
     return this.preparedEntry;
   }
 
-  /** Makes the entry of `path` ahead, for a `go(path)` to come; one at a time. */
+  /** Makes the entry of `path` ahead, for a `go(path)` or `push(path)` to come; one at a time. */
   prepare(path: string): void {
     if (this.preparedEntry?.path === path) return;
     this.dropPrepared();
@@ -100,9 +100,17 @@ export class AppNavigator {
     this.notify();
   }
 
+  /** A prepared entry of `path` is brought in when the push carries no extra value, as it was made. */
   push<T>(path: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry(path, extra, (result) => resolve(result as T | undefined));
+      const settle = (result: unknown) => resolve(result as T | undefined);
+      const prepared = this.preparedEntry;
+      let entry: StackEntry;
+      if (prepared?.path === path && extra === undefined) {
+        this.preparedEntry = undefined;
+        (prepared as { settle: StackEntry['settle'] }).settle = settle;
+        entry = prepared;
+      } else entry = this.createEntry(path, extra, settle);
       this.entries = [...this.entries, entry];
       this.notify();
     });

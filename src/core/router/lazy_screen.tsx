@@ -174,21 +174,21 @@ export function preloadAfterSplash(
   });
 }
 
-/** What `rehearseAfter` needs of the navigator. */
-export interface RehearsingStack extends WatchedStack {
+/** What `keepPrepared` needs of the navigator. */
+export interface PreparingStack extends WatchedStack {
   readonly prepared: { readonly path: string } | undefined;
   prepare(path: string): void;
-  unprepare(path: string): void;
 }
 
 /**
- * Draws the screen of `path` once, hidden and without its effects, after the stack has left the
- * `after` screens, in an idle moment, and takes it away again: the screen's first opening then runs
- * code that has run before, and finds its styles made (drawn for the first time on a slow
- * handheld, a screen takes several times as long). Waits while another screen is prepared.
+ * Keeps the screen of `path` drawn ahead, hidden and without its effects (so it listens to
+ * nothing), for its next push: once the stack has left the `after` screens, and again in an idle
+ * moment after each time it was opened and closed, or dropped by a `go`. Drawn for the first time
+ * on a slow handheld a screen takes several times as long, and drawn anew each time it still takes
+ * longer than a tap may wait. Waits while another screen is prepared or the screen is open.
  */
-export function rehearseAfter(
-  stack: RehearsingStack,
+export function keepPrepared(
+  stack: PreparingStack,
   path: string,
   after: readonly string[],
   whenIdle: (task: () => void) => void = (task) =>
@@ -196,19 +196,24 @@ export function rehearseAfter(
       ? void requestIdleCallback(task, { timeout: 2_000 })
       : void setTimeout(task, 0),
 ): void {
-  let done = false;
-  const look = () => {
+  const wanted = () => {
     const top = stack.stack.at(-1)?.path;
-    if (done || top === undefined || after.includes(top) || stack.prepared) return;
-    done = true;
-    stop();
+    return (
+      top !== undefined &&
+      !after.includes(top) &&
+      stack.prepared === undefined &&
+      !stack.stack.some((entry) => entry.path === path)
+    );
+  };
+  let waiting = false;
+  const look = () => {
+    if (waiting || !wanted()) return;
+    waiting = true;
     whenIdle(() => {
-      if (stack.prepared) return;
-      stack.prepare(path);
-      // The hidden drawing is done at idle priority; one idle moment after another, it is over.
-      whenIdle(() => whenIdle(() => stack.unprepare(path)));
+      waiting = false;
+      if (wanted()) stack.prepare(path);
     });
   };
-  const stop = stack.subscribe(look);
+  stack.subscribe(look);
   look();
 }

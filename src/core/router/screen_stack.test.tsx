@@ -81,27 +81,33 @@ describe('ScreenStack', () => {
     expect(await screen.findByText('escolhido: nada')).toBeVisible();
   });
 
-  it('draws a prepared screen ahead, hidden and without its effects, and shows that drawing on go', async () => {
-    const log: string[] = [];
-    function AheadPage() {
-      const [made] = useState(() => (log.push('made'), 'pronto'));
-      useEffect(() => void log.push('effect'), []);
-      return <p>tela {made}</p>;
-    }
-    const navigator = setup(AheadPage);
-    act(() => navigator.prepare('/pick'));
-    const drawn = await screen.findByText('tela pronto');
-    expect(drawn.closest('[data-prepared="/pick"]')).not.toBeNull();
-    expect(document.querySelector('[data-route="/pick"]')).toBeNull();
-    expect(drawn).not.toBeVisible();
-    expect(log).toEqual(['made']);
+  it.each<[string, (navigator: AppNavigator) => void]>([
+    ['a go', (navigator) => navigator.go('/pick')],
+    ['a push', (navigator) => void navigator.push('/pick')],
+  ])(
+    'draws a prepared screen ahead, hidden and without its effects, and shows that drawing on %s',
+    async (_, open) => {
+      const log: string[] = [];
+      function AheadPage() {
+        const [made] = useState(() => (log.push('made'), 'pronto'));
+        useEffect(() => void log.push('effect'), []);
+        return <p>tela {made}</p>;
+      }
+      const navigator = setup(AheadPage);
+      act(() => navigator.prepare('/pick'));
+      const drawn = await screen.findByText('tela pronto');
+      expect(drawn.closest('[data-prepared="/pick"]')).not.toBeNull();
+      expect(document.querySelector('[data-route="/pick"]')).toBeNull();
+      expect(drawn).not.toBeVisible();
+      expect(log).toEqual(['made']);
 
-    act(() => navigator.go('/pick'));
-    expect(screen.getByText('tela pronto')).toBe(drawn);
-    expect(drawn).toBeVisible();
-    expect(drawn.closest('[data-route="/pick"]')).not.toBeNull();
-    expect(log).toEqual(['made', 'effect']);
-  });
+      act(() => open(navigator));
+      expect(screen.getByText('tela pronto')).toBe(drawn);
+      expect(drawn).toBeVisible();
+      expect(drawn.closest('[data-route="/pick"]')).not.toBeNull();
+      expect(log).toEqual(['made', 'effect']);
+    },
+  );
 
   it('shows a plain message for a location outside the table', () => {
     const navigator = setup();

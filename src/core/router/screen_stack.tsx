@@ -1,5 +1,5 @@
-import { Activity, Suspense, useCallback, useSyncExternalStore } from 'react';
-import type { AppNavigator } from './app_navigator.ts';
+import { Activity, memo, Suspense, useCallback, useSyncExternalStore } from 'react';
+import type { AppNavigator, StackEntry } from './app_navigator.ts';
 import { EntryContext, NavigatorContext } from './contexts.ts';
 
 function NotFoundScreen({ path }: { path: string }) {
@@ -9,6 +9,20 @@ function NotFoundScreen({ path }: { path: string }) {
     </div>
   );
 }
+
+/**
+ * An entry's screen, drawn again only when the screen itself asks: a change of the stack (a screen
+ * opened over it, or this one shown after being drawn ahead) leaves it as drawn.
+ */
+const EntryScreen = memo(function EntryScreen({ entry }: { entry: StackEntry }) {
+  const Screen = entry.route?.screen;
+  return (
+    // One boundary per entry: a screen whose code is still on its way blanks only itself.
+    <Suspense fallback={null}>
+      {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
+    </Suspense>
+  );
+});
 
 /**
  * Draws every entry of the stack: the top one visible, the ones below mounted but hidden and
@@ -26,7 +40,6 @@ export function ScreenStack({ navigator }: { navigator: AppNavigator }) {
       {entries.map((entry, index) => {
         const ahead = entry === prepared;
         const isTop = index === stack.length - 1;
-        const Screen = entry.route?.screen;
         return (
           <div
             key={entry.key}
@@ -39,10 +52,7 @@ export function ScreenStack({ navigator }: { navigator: AppNavigator }) {
           >
             <EntryContext.Provider value={entry}>
               <Activity mode={ahead ? 'hidden' : 'visible'}>
-                {/* One boundary per entry: a screen whose code is still on its way blanks only itself. */}
-                <Suspense fallback={null}>
-                  {Screen ? <Screen extra={entry.extra} /> : <NotFoundScreen path={entry.path} />}
-                </Suspense>
+                <EntryScreen entry={entry} />
               </Activity>
             </EntryContext.Provider>
           </div>

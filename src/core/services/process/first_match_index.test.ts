@@ -97,15 +97,32 @@ describe('FirstMatchIndex', () => {
     const scheduler = manualScheduler();
     const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
     const list = rows(BUILD_CHUNK + 10, (i) => `k${i % 5}`);
-    index.prepare(list);
-    index.prepare(list);
+    const told: string[] = [];
+    index.prepare(list, () => told.push('first'));
+    index.prepare(list, () => told.push('second'));
     index.find(list, 'k1');
     expect(scheduler.pending).toBe(1);
+    scheduler.runOne();
+    expect(told).toEqual([]);
     scheduler.runAll();
     expect(index.isReadyFor(list)).toBe(true);
-    index.prepare(list);
+    expect(told).toEqual(['first', 'second']);
+    index.prepare(list, () => told.push('built'));
+    expect(told).toEqual(['first', 'second', 'built']);
     expect(scheduler.pending).toBe(0);
     expect(index.find(list, 'k3')).toBe(list[3]);
+  });
+
+  it('tells nobody of a build given up for a list that changed under it', () => {
+    const scheduler = manualScheduler();
+    const index = new FirstMatchIndex<Row>((row) => row.key, scheduler.schedule);
+    const list = rows(BUILD_CHUNK + 10, (i) => `k${i}`);
+    let told = 0;
+    index.prepare(list, () => told++);
+    list.push({ key: 'late', id: -1 });
+    scheduler.runAll();
+    expect(told).toBe(0);
+    expect(index.find(list, 'late')).toBe(list.at(-1));
   });
 
   it('takes as many chunks in one task as the idle time left holds', () => {

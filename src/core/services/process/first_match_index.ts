@@ -37,6 +37,8 @@ interface Built<T> {
 
 interface Building<T> extends Built<T> {
   next: number;
+  /** Called once the build is complete; dropped with a build given up. */
+  readonly whenBuilt: (() => void)[];
 }
 
 /**
@@ -66,9 +68,17 @@ export class FirstMatchIndex<T> {
     return undefined;
   }
 
-  /** Starts building the index of `list` in the background, unless it is built or being built. */
-  prepare(list: readonly T[]): void {
-    if (!this.isReadyFor(list)) this.startBuilding(list);
+  /**
+   * Starts building the index of `list` in the background, unless it is built or being built;
+   * `whenBuilt` runs once look-ups in `list` go through the index (at once if they already do).
+   */
+  prepare(list: readonly T[], whenBuilt?: () => void): void {
+    if (this.isReadyFor(list)) {
+      whenBuilt?.();
+      return;
+    }
+    const job = this.startBuilding(list);
+    if (whenBuilt) job.whenBuilt.push(whenBuilt);
   }
 
   /** True once look-ups in `list` go through the index. */
@@ -76,10 +86,10 @@ export class FirstMatchIndex<T> {
     return this.built?.list === list && this.built.length === list.length;
   }
 
-  private startBuilding(list: readonly T[]): void {
+  private startBuilding(list: readonly T[]): Building<T> {
     const current = this.building;
-    if (current && current.list === list && current.length === list.length) return;
-    const job: Building<T> = { list, length: list.length, byKey: new Map(), next: 0 };
+    if (current && current.list === list && current.length === list.length) return current;
+    const job: Building<T> = { list, length: list.length, byKey: new Map(), next: 0, whenBuilt: [] };
     this.building = job;
     const step = (timeLeft: () => number) => {
       if (this.building !== job) return;
@@ -103,7 +113,9 @@ export class FirstMatchIndex<T> {
       }
       this.building = undefined;
       this.built = { list, length: job.length, byKey: job.byKey };
+      for (const then of job.whenBuilt) then();
     };
     this.schedule(step);
+    return job;
   }
 }

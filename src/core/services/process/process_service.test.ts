@@ -107,6 +107,26 @@ describe('ProcessService.checkBarcode', () => {
     await expect(process.checkBarcode(L2)).rejects.toBeInstanceOf(LinkedProductMissingError);
   });
 
+  it.each<[string, Prods[], Barras[]]>([
+    ['empty lists', [], []],
+    [
+      'a linked barcode whose product is missing',
+      [p123],
+      [makeBarras({ CODIGO_BARRAS: L2, COD_PROD: '404' })],
+    ],
+    [
+      'a product code too long for a scale label',
+      [makeProduct({ cod_prod: '1234567', codigo_barras: B1 })],
+      [],
+    ],
+  ])('prepares its indexes over %s without a failure, and answers as before', async (_, list, barras) => {
+    const { process } = service({ prods: list, barras, typing: false });
+    process.prepareIndexes();
+    await indexesBuilt();
+    await indexesBuilt();
+    await expect(process.checkBarcode(B1)).resolves.toEqual(list[0] ? success(list[0], 1) : NOT_FOUND);
+  });
+
   it.each([
     ['empty', ''],
     ['zero', '0'],

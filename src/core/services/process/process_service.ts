@@ -57,12 +57,36 @@ export class ProcessService {
 
   /**
    * Starts indexing the catalog as the sessions hold it now, in the background, so that the first
-   * scan after a load does not pay for the build.
+   * scan after a load does not pay for the build; once built, a look-up of each kind is made and
+   * thrown away, so that the first scan does not pay for code and patterns run for the first time
+   * either (on a slow handheld, a few milliseconds of a scan that has two frames).
    */
   prepareIndexes(): void {
-    this.barrasByCode.prepare(this.prodsSession.barras);
-    this.prodsByBarcode.prepare(this.prodsSession.prods);
-    this.prodsByCode.prepare(this.prodsSession.prods);
+    const { barras, prods } = this.prodsSession;
+    let left = 3;
+    const built = () => {
+      if (--left === 0) this.rehearseLookUps(barras, prods);
+    };
+    this.barrasByCode.prepare(barras, built);
+    this.prodsByBarcode.prepare(prods, built);
+    this.prodsByCode.prepare(prods, built);
+  }
+
+  private rehearseLookUps(barras: readonly Barras[], prods: readonly Prods[]): void {
+    // A later load replaced the lists: its own preparation rehearses.
+    if (barras !== this.prodsSession.barras || prods !== this.prodsSession.prods) return;
+    const product = prods[0];
+    const codes = [barras[0]?.CODIGO_BARRAS, product?.codigo_barras];
+    if (product) {
+      const layout = layoutFor(this.configs.codBal);
+      const width = layout.code[1] - layout.code[0];
+      const zeros = (n: number) => '0'.repeat(n);
+      codes.push(`2${product.cod_prod.padStart(width, '0')}${zeros(CENTS[1] - layout.code[1])}`);
+    }
+    for (const code of codes) {
+      // A linked barcode without its product fails here: the scan that meets it says so.
+      if (code !== undefined) this.checkBarcode(code).catch(() => undefined);
+    }
   }
 
   /**
