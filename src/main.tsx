@@ -1,4 +1,3 @@
-import './polyfills.ts';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
@@ -12,6 +11,7 @@ import { PATHS } from './core/router/paths.ts';
 import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
 import { platform, preloadPlatform } from './platform/platform.ts';
+import { needsPolyfills } from './polyfill_gate.ts';
 import { SettingsFailure } from './settings_failure.tsx';
 import { markMissingCssFeatures } from './ui_kit/css_fallbacks.ts';
 
@@ -33,4 +33,7 @@ export function main(): void {
   keepPrepared(router, PATHS.prodList, [PATHS.splash, PATHS.login]);
 }
 
-main();
+// An old engine fetches the polyfills before the app starts; nothing the modules above do as they
+// load calls what they supply (the old-engine test walks the app on such engines).
+if (needsPolyfills()) void import('./polyfills.ts').then(main);
+else main();

@@ -1,6 +1,6 @@
-// Polyfills of exactly what the app and its libraries call above the oldest WebView; loaded before
-// anything else. `npm run lint` fails when the build calls such a function without its line here,
-// or keeps a line nothing needs any more.
+// Polyfills of exactly what the app and its libraries call above the oldest WebView; fetched before
+// the app starts, on an engine that lacks one of them (`polyfill_gate.ts`). `npm run lint` fails
+// when the build calls such a function without its line here, or keeps a line nothing needs any more.
 import 'core-js/stable/array/at';
 import 'core-js/stable/array/find-last';
 import 'core-js/stable/array/to-spliced';
