@@ -15,7 +15,9 @@ import type { InveProds } from '../../../models/inve_prods.ts';
 import type { Prods } from '../../../models/prods.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
 import { filterQuantityInput } from '../../../ui_kit/dialogs/quantity_input.ts';
-import { showQuantityDialog } from '../../../ui_kit/helpers/quantity_dialog_helper.tsx';
+import { readEditedQuantity } from '../controller/edited_quantity.ts';
+import { askYesNo } from '../../../ui_kit/dialogs/ask_yes_no.tsx';
+import { showQuantityDialog, showQuantityEdit } from '../../../ui_kit/dialogs/quantity_dialogs.tsx';
 import { showAppMessage } from '../../../ui_kit/ui/app_ui.tsx';
 import {
   ActionBottomBar,
@@ -31,7 +33,6 @@ import {
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
-import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
 import { LineList } from './line_list.tsx';
@@ -118,14 +119,15 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   useEffect(() => {
     if (draftOffer === undefined || offered.current) return;
     offered.current = true;
-    void askYesNo(draftOfferQuestion(draftOffer, controller.texts.timeoutAdvice), color).then((yes) =>
+    const message = draftOfferQuestion(draftOffer, controller.texts.timeoutAdvice);
+    void askYesNo({ message, color, onBack: 'ignore' }).then((yes) =>
       yes ? controller.restoreDraft() : controller.dropDraft(),
     );
   }, [draftOffer, controller, color]);
 
   const leave = useCallback(async () => {
     const count = controller.state.items.length;
-    if (count > 0 && !(await askYesNo(discardQuestion(count), color))) return;
+    if (count > 0 && !(await askYesNo({ message: discardQuestion(count), color, onBack: 'ignore' }))) return;
     if (count > 0) controller.discardList();
     close();
   }, [controller, color, close]);
@@ -225,13 +227,18 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     async (line: InveProds) => {
       if (left.current) return;
       const { editFocusAtOnce, invalidEditMessage } = latest.current;
-      const value = await showEditQuantity({
+      const value = await showQuantityEdit({
+        title: 'Alterar quantidade',
         color,
         description: line.descricao,
-        quantity: line.quantidade,
-        unit: line.flg_unidade_venda,
+        initial: line.quantidade,
+        label: 'Qtd.',
+        ariaLabel: 'Nova quantidade',
+        filter: (text) => filterQuantityInput(text, false),
+        read: (text) => readEditedQuantity(text, line.flg_unidade_venda, invalidEditMessage),
         focusAtOnce: editFocusAtOnce,
-        invalidMessage: invalidEditMessage,
+        enter: 'hideKeyboard',
+        filledConfirm: true,
       });
       if (value === undefined) return;
       // A scan or a draft taken back before the dialog opened may have moved the line: find it

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useRouteController } from '../../../../core/router/navigation_hooks.ts';
 import { INVENTORY_REASONS } from '../../../../core/services/inventory_service.ts';
 import { showSafeDatePicker } from '../../../../ui_kit/helpers/safe_date_picker.tsx';
-import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
 import { appInputDecoration, displayOnlyField } from '../../../../ui_kit/ui/app_ui.tsx';
 import { CaptureScaffold } from '../../../capture/view/capture_scaffold.tsx';
 import { useCaptureHeader } from '../../../capture/view/use_capture_header.ts';
@@ -40,7 +40,7 @@ export function InventoryPage() {
 function InventoryHeaderFields({ controller }: { controller: InventoryController }) {
   const header = useCaptureHeader(controller);
   const [area, setArea] = useState<HTMLElement | null>(null);
-  const oneRow = useElementWidth(area) >= ONE_ROW_FROM;
+  const oneRow = useElementSize(area).width >= ONE_ROW_FROM;
 
   const pickDate = async () => {
     const chosen = await showSafeDatePicker(new Date(), FIRST_DATE, LAST_DATE);

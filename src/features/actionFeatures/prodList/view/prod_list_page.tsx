@@ -32,7 +32,7 @@ import type { ProductSelection } from '../controller/product_selection.ts';
 import { priceText } from '../../../../utils/price_text.ts';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { FixedRowList } from './fixed_row_list.tsx';
-import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
 import { SCREENS } from '../../../feature_catalog.ts';
 
 /** The picker's colour. */
@@ -201,7 +201,7 @@ function useDrawnState(controller: ProdListController): ProdListState {
 function Results({ controller, onPick, scrollerRef }: ResultsProps) {
   const { prods } = useDrawnState(controller);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const columns = useElementWidth(area) >= TWO_COLUMNS_FROM ? 2 : 1;
+  const columns = useElementSize(area).width >= TWO_COLUMNS_FROM ? 2 : 1;
   return (
     <>
       <CountHeader count={prods.length} />

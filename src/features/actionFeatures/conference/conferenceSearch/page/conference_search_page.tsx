@@ -19,7 +19,6 @@ import { PATHS } from '../../../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../../../core/state/hooks.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
-import { showDialog } from '../../../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
 import {
@@ -30,13 +29,14 @@ import {
   ProductItemCard,
 } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { FEATURES } from '../../../../feature_catalog.ts';
-import { askYesNo } from '../../conference_dialogs.tsx';
+import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
+import { showQuantityEdit } from '../../../../../ui_kit/dialogs/quantity_dialogs.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
 import { dayText, draftOfferText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
 import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
 import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
-import { CountDialog } from './count_dialog.tsx';
+import { filterCountInput } from '../controller/conference_counts.ts';
 import { maskDateInput } from './date_mask.ts';
 
 const LOOK = FEATURES.conference;
@@ -45,9 +45,19 @@ const PERIOD_DAYS = 30;
 
 /** Asks for an item's counted quantity; resolves with the typed text, or nothing when cancelled. */
 function showCountDialog(description: string, count: string): Promise<string | undefined> {
-  return showDialog<string>((controls) => (
-    <CountDialog controls={controls} description={description} count={count} color={COLOR} />
-  ));
+  return showQuantityEdit({
+    title: 'Quantidade conferida',
+    color: COLOR,
+    description,
+    initial: count,
+    label: 'Quantidade Conferida',
+    floatingLabel: true,
+    filter: filterCountInput,
+    read: (value) => ({ value }),
+    focusAtOnce: true,
+    enter: 'confirm',
+    replaceOnFocus: true,
+  });
 }
 
 function initialPeriod(): { start: string; end: string } {
@@ -73,12 +83,12 @@ export function ConferenceSearchPage() {
   useOnEachState(controller, (s) => {
     if (s.message) show(s.message);
     if (s.draftOffer) {
-      void askYesNo(
-        'Continuar conferência?',
-        draftOfferText(s.draftOffer.xml_nome, s.draftOfferSent),
-        COLOR,
-        'ignore',
-      ).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
+      void askYesNo({
+        title: 'Continuar conferência?',
+        message: draftOfferText(s.draftOffer.xml_nome, s.draftOfferSent),
+        color: COLOR,
+        onBack: 'ignore',
+      }).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
     }
   });
 
@@ -103,13 +113,20 @@ export function ConferenceSearchPage() {
   };
 
   const leave = async () => {
-    if (await askYesNo('Sair sem salvar?', 'A conferência atual será fechada.', COLOR))
+    if (
+      await askYesNo({
+        title: 'Sair sem salvar?',
+        message: 'A conferência atual será fechada.',
+        color: COLOR,
+      })
+    )
       controller.clearConference();
   };
   // The system back asks as "Sair" does, instead of dropping the conference with the screen.
   useBackAction(state.isActive && !loading ? () => void leave() : undefined);
   const finish = async () => {
-    if (await askYesNo('Finalizar conferência?', '', COLOR)) void controller.finishConference();
+    if (await askYesNo({ title: 'Finalizar conferência?', message: '', color: COLOR }))
+      void controller.finishConference();
   };
   const editCount = async (index: number) => {
     const item = state.items[index];

@@ -18,7 +18,7 @@ import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
 import { ActionBottomBar, EmptyState, FormCard, ItemsHeader } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { SCREENS } from '../../../../feature_catalog.ts';
-import { askYesNo } from '../../conference_dialogs.tsx';
+import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
 import { InvoiceName, InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
 import { ConferenceXmlController } from '../controller/conference_xml_controller.ts';
@@ -42,7 +42,13 @@ export function ConferenceXmlView() {
   });
 
   const onTap = async (xml: XmlConf) => {
-    if (await askYesNo('Iniciar conferência?', `Iniciar conferência da nota:\n${xml.xml_nome}?`, COLOR))
+    if (
+      await askYesNo({
+        title: 'Iniciar conferência?',
+        message: `Iniciar conferência da nota:\n${xml.xml_nome}?`,
+        color: COLOR,
+      })
+    )
       void controller.initConference(xml);
   };
 

@@ -1,6 +1,6 @@
-import { showDialog } from '../dialogs/dialog_store.ts';
-import { QuantityDialog } from '../dialogs/quantity_dialog.tsx';
-import { quantityFromDialog } from '../dialogs/quantity_input.ts';
+import { showDialog } from './dialog_store.ts';
+import { QuantityDialog, QuantityEditDialog, type QuantityEditOptions } from './quantity_dialog.tsx';
+import { quantityFromDialog } from './quantity_input.ts';
 
 /**
  * Asks for the quantity of a scanned product in `color` and resolves with it (above 0, at most
@@ -24,3 +24,13 @@ export async function showQuantityDialog(
   ));
   return quantityFromDialog(text);
 }
+
+/**
+ * Changes a quantity already taken (a line's, an item's count): resolves with what `read` made of
+ * the text, or undefined on "CANCELAR", back or a tap outside.
+ */
+export function showQuantityEdit<T>(options: QuantityEditOptions<T>): Promise<T | undefined> {
+  return showDialog<T>((controls) => <QuantityEditDialog controls={controls} {...options} />);
+}
+
+export type { QuantityEditOptions, QuantityReading } from './quantity_dialog.tsx';
