@@ -1,5 +1,4 @@
 import type { ScanFeedback } from '../../../platform/scan_feedback.ts';
-import type { DraftLoad, DraftService } from '../../../core/services/draft_service.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import { ProcessError, type ProcessResult } from '../../../core/services/process/process_result.ts';
 import type { ProcessService } from '../../../core/services/process/process_service.ts';
@@ -19,6 +18,12 @@ import {
 import { answerResult, type AnswerRule } from './answer_rule.ts';
 import { CaptureState, type CaptureChanges } from './capture_state.ts';
 import {
+  DraftKeeper,
+  type DraftForm,
+  type EmployeeDrafts,
+  type KeeperStore,
+} from '../../drafts/draft_keeper.ts';
+import {
   changedLines,
   NO_HEADER,
   readDraft,
@@ -29,7 +34,6 @@ import {
   type HeaderCarriage,
   type ReadDraft,
 } from './capture_draft.ts';
-import { mayHaveArrived } from '../../../core/helpers/post_outcome.ts';
 
 /** The texts of a feature's save flow. */
 export interface CaptureTexts {
@@ -63,7 +67,7 @@ export interface CaptureSetup<H extends object, K extends Carried = Record<never
 }
 
 /** What the capture screens use of the draft store. */
-export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'append' | 'discard' | 'flush'>;
+export type CaptureDrafts = KeeperStore;
 
 /** What the clerk feels and hears after a scan. */
 export type CaptureFeedback = ScanFeedback;
@@ -72,7 +76,7 @@ export interface CaptureServices {
   readonly process: ProcessService;
   readonly prods: ProdsSession;
   /** With the employee the drafts are kept under; no drafts when left out. */
-  readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
+  readonly drafts?: EmployeeDrafts;
   readonly feedback?: CaptureFeedback;
   /** How long a change waits before its draft is saved; 0 saves at once. */
   readonly draftDelayMs?: number;
@@ -96,8 +100,7 @@ export const DRAFT_LOADING_REFUSAL =
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
-/** How long a post waits for its mark to reach the device before it leaves all the same. */
-export const MARK_WAIT_MS = 2_000;
+export { MARK_WAIT_MS } from '../../drafts/draft_keeper.ts';
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 export function zeroLineRefusal(descricao: string): string {
@@ -116,8 +119,6 @@ export class InputRefused extends ProcessError {
 export type SubmitOutcome =
   { kind: 'ignored' } | { kind: 'refused'; message: string; focusQuantity: boolean } | { kind: 'submitted' };
 
-type DraftPhase = 'loading' | 'offered' | 'settled';
-
 const noFeedback: CaptureFeedback = { accepted() {}, refused() {} };
 
 /**
@@ -135,7 +136,6 @@ export class CaptureController<
   protected readonly setup: CaptureSetup<H, K>;
   private readonly process: ProcessService;
   private readonly prods: ProdsSession;
-  private readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
   private readonly feedback: CaptureFeedback;
   /**
    * The first line of each product by its place counted from the oldest line, which a line put in
@@ -152,33 +152,22 @@ export class CaptureController<
   private newestOf: readonly InveProds[] | undefined;
   private posting = false;
   private finished = false;
-  private draftPhase: DraftPhase;
-  private offeredDraft: ReadDraft<H> | undefined;
-  private readonly draftDelayMs: number;
-  private draftTimer: ReturnType<typeof setTimeout> | undefined;
-  private draftToSave: CaptureState<H> | undefined;
-  /** The list as its draft on the device has it, once saved or restored here. */
-  private savedDraft: CaptureState<H> | undefined;
-  /** Changes kept after the whole list last written. */
-  private draftChanges = 0;
-  /** The post mark as the draft on the device has it. */
-  private draftSent: string | undefined;
-  /**
-   * When a post of this list left and got no answer: it stays marked, whatever later posts are
-   * answered, until the list is accepted or discarded.
-   */
-  private unansweredSince: string | undefined;
+  /** The list in progress on the device; its post mark is when a post of it left without answer. */
+  private readonly drafts: DraftKeeper<CaptureState<H>, string, ReadDraft<H>>;
 
   constructor(setup: CaptureSetup<H, K>, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
     this.setup = setup;
     this.process = services.process;
     this.prods = services.prods;
-    this.drafts = services.drafts;
     this.feedback = services.feedback ?? noFeedback;
-    this.draftDelayMs = services.draftDelayMs ?? DRAFT_DELAY_MS;
-    this.draftPhase = this.drafts ? 'loading' : 'settled';
-    if (this.drafts) void this.loadDraft(this.drafts);
+    this.drafts = new DraftKeeper(
+      services.drafts,
+      setup.feature,
+      captureDraftForm(setup.header),
+      services.draftDelayMs ?? DRAFT_DELAY_MS,
+    );
+    if (services.drafts) void this.loadDraft();
   }
 
   /** The feature's save-flow texts. */
@@ -194,8 +183,8 @@ export class CaptureController<
   /** Why the screen takes no input now, or undefined when it does ("" when a dialog already says why). */
   get inputRefusal(): string | undefined {
     if (this.posting) return POSTING_REFUSAL;
-    if (this.draftPhase === 'loading') return DRAFT_LOADING_REFUSAL;
-    if (this.finished || this.draftPhase !== 'settled') return '';
+    if (this.drafts.phase === 'loading') return DRAFT_LOADING_REFUSAL;
+    if (this.finished || this.drafts.phase !== 'settled') return '';
     return undefined;
   }
 
@@ -263,6 +252,7 @@ export class CaptureController<
     else if (this.newestOf !== current) this.newestProduct = undefined;
     this.newestOf = items;
     this.emit(this.state.copyWith({ items, status: 'initial' }));
+    this.keepList();
     return true;
   }
 
@@ -286,6 +276,7 @@ export class CaptureController<
     // Same products in the same places: the index by code still holds.
     if (current === this.indexedItems) this.indexedItems = items;
     this.emit(this.state.copyWith({ items }));
+    this.keepList();
   }
 
   setSelectedProd(product: Prods): void {
@@ -332,16 +323,14 @@ export class CaptureController<
     this.emit(this.state.copyWith({ status: 'loading' }));
     // Marked on the device before it leaves: if no answer comes (or the app is killed meanwhile),
     // the list is never offered back as if nothing had been sent.
-    const sentAt = this.unansweredSince ?? new Date().toISOString();
-    await this.markDraft(sentAt);
+    const sentAt = await this.drafts.postLeaving(new Date().toISOString(), this.state);
     let accepted: boolean;
     try {
       accepted = this.setup.answerRule(
         answerResult(await this.setup.send(items, this.setup.header.carried(header))),
       );
     } catch (error) {
-      if (mayHaveArrived(error)) this.unansweredSince = sentAt;
-      else this.answered();
+      this.drafts.postFailed(sentAt, error, this.state);
       const message = serverErrorMessage(error, UNKNOWN_ERROR, this.setup.texts.timeoutAdvice);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
       return;
@@ -349,7 +338,7 @@ export class CaptureController<
       this.posting = false;
     }
     if (!accepted) {
-      this.answered();
+      this.drafts.postAnswered(this.state);
       this.refuse(this.setup.texts.refused);
       return;
     }
@@ -358,46 +347,39 @@ export class CaptureController<
     this.emit(
       this.state.copyWith({ status: 'success', items: [], successMessage: this.setup.texts.success }),
     );
+    this.keepList();
   }
 
   /** The clerk takes the offered list back: its lines and header fields. */
   restoreDraft(): void {
-    const offered = this.offeredDraft;
-    if (this.draftPhase !== 'offered' || !offered) return;
-    this.offeredDraft = undefined;
-    this.draftPhase = 'settled';
+    const offered = this.drafts.take();
+    if (!offered) return;
     const restored = this.state.copyWith({
       items: offered.items,
       header: offered.header,
       draftOffer: undefined,
     });
     // The draft on the device is this list: later changes are added after it.
-    this.savedDraft = restored;
-    this.draftSent = offered.sent;
-    // A post of it that got no answer may have been recorded: later answers do not undo that.
-    this.unansweredSince = offered.sent;
+    this.drafts.resume(restored, offered.sent);
     this.emit(restored);
   }
 
   /** The clerk declines the offered list: it is removed from the device. */
   dropDraft(): void {
-    if (this.draftPhase !== 'offered') return;
-    this.offeredDraft = undefined;
-    this.draftPhase = 'settled';
+    if (this.drafts.phase !== 'offered') return;
+    this.drafts.decline();
     this.emit(this.state.copyWith({ draftOffer: undefined }));
-    this.discardDraft();
   }
 
   /** The clerk left with lines and said to discard them. */
   discardList(): void {
-    this.discardDraft();
+    this.drafts.discard();
   }
 
-  protected override emit(next: CaptureState<H>): void {
-    const previous = this.state;
-    super.emit(next);
-    if (this.state !== next || this.draftPhase !== 'settled') return;
-    if (next.items !== previous.items || next.header !== previous.header) this.keepDraft(next);
+  /** Publishes new header fields and keeps them with the list. */
+  protected changeHeader(header: Partial<H>): void {
+    this.emit(this.state.copyWith({ header }));
+    this.keepList();
   }
 
   /** Publishes an error state with `message`; always false, for the add paths. */
@@ -431,139 +413,69 @@ export class CaptureController<
     return this.lineByCode;
   }
 
-  private keepDraft(state: CaptureState<H>): void {
-    if (!this.drafts) return;
-    if (state.items.length === 0) {
-      this.discardDraft();
-      return;
-    }
-    // Waits until the line is on screen, and a burst of scans is kept once.
-    this.draftToSave = state;
-    if (this.draftDelayMs === 0) this.saveDraftNow();
-    else this.draftTimer ??= setTimeout(() => this.saveDraftNow(), this.draftDelayMs);
-  }
-
-  /**
-   * Keeps the change still waiting: as a record of the lines it changed, or as the whole list when
-   * it is no change of one list to the next, when enough records have piled up, or when `whole`.
-   */
-  private saveDraftNow(whole = false): void {
-    clearTimeout(this.draftTimer);
-    this.draftTimer = undefined;
-    const state = this.draftToSave ?? (whole && this.draftChanges > 0 ? this.savedDraft : undefined);
-    this.draftToSave = undefined;
-    if (!this.drafts || !state) return;
-    const { store, codFunc } = this.drafts;
-    const feature = this.setup.feature;
-    const change = whole ? undefined : this.draftChangeTo(state);
-    if (change === null) return;
-    const count = change ? store.append(feature, codFunc, change) : 0;
-    if (count === 0 || count > wholeDraftAfter(state.items.length)) {
-      store.save(feature, codFunc, writeDraft(state, this.setup.header, this.draftSent));
-      this.draftChanges = 0;
-    } else {
-      this.draftChanges = count;
-    }
-    this.savedDraft = state;
-  }
-
-  /** What changed since the draft last kept; null for nothing, undefined when only the whole list says it. */
-  private draftChangeTo(state: CaptureState<H>): DraftChange | null | undefined {
-    const saved = this.savedDraft;
-    if (!saved) return undefined;
-    const lines = changedLines(saved.items, state.items);
-    if (!lines) return undefined;
-    const header = state.header !== saved.header ? this.setup.header.carried(state.header) : undefined;
-    if (lines.length === 0 && !header) return null;
-    return header ? { lines, header } : { lines };
-  }
-
-  private discardDraft(): void {
-    clearTimeout(this.draftTimer);
-    this.draftTimer = undefined;
-    this.draftToSave = undefined;
-    this.savedDraft = undefined;
-    this.draftChanges = 0;
-    this.draftSent = undefined;
-    this.unansweredSince = undefined;
-    if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
+  /** Keeps the list as it now is on the device, once the question about an earlier one is settled. */
+  private keepList(): void {
+    if (this.isClosed || this.drafts.phase !== 'settled') return;
+    if (this.state.items.length === 0) this.drafts.discard();
+    else this.drafts.keep(this.state);
   }
 
   /** Saves a change still waiting for its draft (the app goes to the background, the page is left). */
   flushDraft(): void {
-    this.saveDraftNow();
+    this.drafts.flush();
   }
 
   /** The screen is leaving with its list: a change not yet kept is kept, and the list written whole. */
   override close(): void {
-    this.saveDraftNow(true);
+    this.drafts.close();
     super.close();
   }
 
-  private async loadDraft(drafts: {
-    readonly store: CaptureDrafts;
-    readonly codFunc: string;
-  }): Promise<void> {
-    let found: DraftLoad;
-    try {
-      found = await drafts.store.load(this.setup.feature, drafts.codFunc, replayDraft);
-    } catch {
-      found = { kind: 'damaged' };
+  private async loadDraft(): Promise<void> {
+    const found = await this.drafts.load((data) => readDraft(data, this.setup.header, this.state.header), {
+      replay: replayDraft,
+    });
+    if (found.kind === 'damaged') {
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
+    } else if (found.kind === 'found' && found.draft.items.length === 0) {
+      this.drafts.decline();
+    } else if (found.kind === 'found') {
+      this.drafts.offer(found.draft);
+      const { draft } = found;
+      this.emit(
+        this.state.copyWith({
+          draftOffer: { lines: draft.items.length, mayBeReceived: draft.sent !== undefined },
+        }),
+      );
     }
-    if (found.kind === 'none') {
-      this.draftPhase = 'settled';
-      return;
-    }
-    const draft =
-      found.kind === 'found' ? readDraft(found.data, this.setup.header, this.state.header) : undefined;
-    if (draft === undefined || draft.items.length === 0) {
-      this.draftPhase = 'settled';
-      this.discardDraft();
-      if (draft === undefined)
-        this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
-      return;
-    }
-    this.offeredDraft = draft;
-    this.draftPhase = 'offered';
-    this.emit(
-      this.state.copyWith({
-        draftOffer: { lines: draft.items.length, mayBeReceived: draft.sent !== undefined },
-      }),
-    );
   }
+}
 
-  /**
-   * Sets the post mark (a time) or clears it (undefined) on the draft, after any change still
-   * waiting; a set mark is waited for, up to `MARK_WAIT_MS`, so it is on the device before the
-   * post leaves.
-   */
-  private async markDraft(sent: string | undefined): Promise<void> {
-    if (!this.drafts || this.draftPhase !== 'settled' || sent === this.draftSent) return;
-    this.saveDraftNow();
-    const { store, codFunc } = this.drafts;
-    const feature = this.setup.feature;
-    this.draftSent = sent;
-    const count = this.savedDraft ? store.append(feature, codFunc, { sent: sent ?? null }) : 0;
-    if (count === 0 || count > wholeDraftAfter(this.state.items.length)) {
-      this.savedDraft = this.state;
-      store.save(feature, codFunc, writeDraft(this.state, this.setup.header, sent));
-      this.draftChanges = 0;
-    } else {
-      this.draftChanges = count;
-    }
-    if (sent === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      store.flush(),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-  }
+/** A list written whole, then each change as a record of the lines it changed and the header fields. */
+function captureDraftForm<H extends object>(
+  header: HeaderCarriage<H, Record<string, DraftValue>>,
+): DraftForm<CaptureState<H>, string> {
+  return {
+    whole: (list, sent) => writeDraft(list, header, sent),
+    change: (kept, next) => draftChange(kept, next, header),
+    markRecord: (sent) => ({ sent: sent ?? null }),
+    recordsAfter: (list) => wholeDraftAfter(list.items.length),
+    // A list keeps the time of its first post without answer, whatever later posts are answered.
+    combine: (unanswered, leaving) => unanswered ?? leaving,
+  };
+}
 
-  /** An answer came to the post (or it surely never arrived): the mark goes unless an earlier post went unanswered. */
-  private answered(): void {
-    if (this.unansweredSince === undefined) void this.markDraft(undefined);
-  }
+/** What changed since the draft last kept; null for nothing, undefined when only the whole list says it. */
+function draftChange<H extends object>(
+  saved: CaptureState<H>,
+  state: CaptureState<H>,
+  header: HeaderCarriage<H, Record<string, DraftValue>>,
+): DraftChange | null | undefined {
+  const lines = changedLines(saved.items, state.items);
+  if (!lines) return undefined;
+  const carried = state.header !== saved.header ? header.carried(state.header) : undefined;
+  if (lines.length === 0 && !carried) return null;
+  return carried ? { lines, header: carried } : { lines };
 }
 
 export type { CaptureChanges };

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { RestHttpClient } from '../../../core/helpers/rest_http_client.ts';
 import { ActionProductListRepository } from '../../../core/repositories/action_product_list_repository.ts';
@@ -385,4 +386,34 @@ export function postsOf(env: CaptureEnv) {
       const [fn, ...args] = r.url.slice(`${SERVER}/datasnap/rest/tmirat/`.length).split('/');
       return { fn, args: args.join('/'), body: r.body, receiveTimeoutMs: r.receiveTimeoutMs };
     });
+}
+
+/** The lines of `controller`, newest first, as code=quantity. */
+export const lines = (controller: AnyCaptureController) =>
+  controller.state.items.map((l) => `${l.cod_prod}=${l.quantidade}`);
+
+/** The feature's controller on `env`. */
+export function made(feature: FeatureCase, env: CaptureEnv = captureEnv(), extras = {}) {
+  return { env, ...feature.make(env, extras) };
+}
+
+/** A stored line of a count of zero. */
+export const ZERO_LINE = {
+  cod_prod: '1001',
+  quantidade: '0',
+  cod_estoque: '',
+  data: '',
+  descricao: 'ARROZ 5KG',
+  flg_unidade_venda: 'UN',
+};
+
+/** Waits, a macrotask at a time, until `condition` holds. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(condition()).toBe(true);
+}
+
+/** Lets a draft load that was answered at once reach the controller. */
+export async function settle() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
 }

@@ -123,20 +123,16 @@ export class InventoryController extends CaptureController<InventoryHeader, Inve
   changeStock(name: string): void {
     const stocks = this.stockSession.stocks;
     const stock = stocks.find((s) => s.DESCRICAO === name) ?? stocks[0];
-    this.emit(
-      this.state.copyWith({
-        header: { selectedStockDesc: name, selectedStockId: stock?.COD_TIPO_ESTOQUE ?? '' },
-      }),
-    );
+    this.changeHeader({ selectedStockDesc: name, selectedStockId: stock?.COD_TIPO_ESTOQUE ?? '' });
   }
 
   /** Selects `date`, written "dd/MM/yyyy"; lines already made keep theirs. */
   changeDate(date: Date): void {
-    this.emit(this.state.copyWith({ header: { selectedDate: format(date, 'dd/MM/yyyy') } }));
+    this.changeHeader({ selectedDate: format(date, 'dd/MM/yyyy') });
   }
 
   changeReason(reason: string): void {
-    this.emit(this.state.copyWith({ header: { selectedReason: reason } }));
+    this.changeHeader({ selectedReason: reason });
   }
 
   saveInventory(): Promise<void> {

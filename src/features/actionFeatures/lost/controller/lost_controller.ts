@@ -93,7 +93,7 @@ export class LostController extends CaptureController<LostHeader, LostCarried> {
   }
 
   changeReason(cause: LostCause): void {
-    this.emit(this.state.copyWith({ header: { selectedLostCause: cause } }));
+    this.changeHeader({ selectedLostCause: cause });
   }
 
   saveLost(): Promise<void> {

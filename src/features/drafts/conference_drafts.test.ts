@@ -1,15 +1,15 @@
-import { Logger } from '../../../../../core/helpers/logger.ts';
-import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../../../../platform/http/http_failure.ts';
-import { DraftService } from '../../../../../core/services/draft_service.ts';
-import { ConferenceSession } from '../../../../../core/session/conference_session.ts';
-import { FakeDraftStore } from '../../../../../platform/testing/fake_draft_store.ts';
-import { makeItem, makeXml, ScriptedConferenceService } from '../../../../../testing/conference_fakes.ts';
+import { Logger } from '../../core/helpers/logger.ts';
+import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../platform/http/http_failure.ts';
+import { DraftService } from '../../core/services/draft_service.ts';
+import { ConferenceSession } from '../../core/session/conference_session.ts';
+import { FakeDraftStore } from '../../platform/testing/fake_draft_store.ts';
+import { makeItem, makeXml, ScriptedConferenceService } from '../../testing/conference_fakes.ts';
 import {
   CONFERENCE_DRAFT,
   ConferenceSearchController,
   DRAFT_DAMAGED,
-} from './conference_search_controller.ts';
-import type { ConferenceSearchState } from './conference_search_state.ts';
+} from '../actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
+import type { ConferenceSearchState } from '../actionFeatures/conference/conferenceSearch/controller/conference_search_state.ts';
 
 const xml = makeXml({ chnfe: 'K1', xml_nome: 'LATICÍNIOS SERRA AZUL' });
 const serverItems = () => [
