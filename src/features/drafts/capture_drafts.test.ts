@@ -4,7 +4,7 @@ import { CUT_MESSAGE } from '../../platform/http/http_failure.ts';
 import { FakeDraftStore } from '../../platform/testing/fake_draft_store.ts';
 import type { FakeAnswer, FakeFailure } from '../../platform/testing/fake_http_transport.ts';
 import { makeProduct } from '../../testing/data_builders.ts';
-import { InventoryController } from '../actionFeatures/inventory/controller/inventory_controller.ts';
+import { InventoryController } from '../actionFeatures/inventory/inventory_feature.ts';
 import { DRAFT_DAMAGED, DRAFT_LOADING_REFUSAL } from '../capture/controller/capture_controller.ts';
 import {
   ACCEPTED_ANSWER,

@@ -1,4 +1,4 @@
-import { InventoryController } from '../../../features/actionFeatures/inventory/controller/inventory_controller.ts';
+import { InventoryController } from '../../../features/actionFeatures/inventory/inventory_feature.ts';
 import { HttpClientBase } from '../../helpers/http_client_base.ts';
 import { InventoryRepository } from '../../repositories/inventory_repository.ts';
 import { InventoryService } from '../../services/inventory_service.ts';
@@ -9,7 +9,7 @@ import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
-export { InventoryPage as screen } from '../../../features/actionFeatures/inventory/view/inventory_page.tsx';
+export { InventoryPage as screen } from '../../../features/actionFeatures/inventory/inventory_page.ts';
 
 export const wiring: ScreenWiring<InventoryController> = {
   controller: InventoryController,

@@ -1,4 +1,4 @@
-import { LostController } from '../../../features/actionFeatures/lost/controller/lost_controller.ts';
+import { LostController } from '../../../features/actionFeatures/lost/lost_feature.ts';
 import { LostService } from '../../services/lost_service.ts';
 import { ProcessService } from '../../services/process/process_service.ts';
 import { LostSession } from '../../session/lost_session.ts';
@@ -7,7 +7,7 @@ import { registerProcess } from '../process.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
 import { captureOptions, registerDrafts } from './shared.ts';
 
-export { LostPage as screen } from '../../../features/actionFeatures/lost/view/lost_page.tsx';
+export { LostPage as screen } from '../../../features/actionFeatures/lost/lost_page.ts';
 
 export const wiring: ScreenWiring<LostController> = {
   controller: LostController,

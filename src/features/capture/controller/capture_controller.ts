@@ -15,7 +15,8 @@ import {
   formatLineQuantity,
   quantityValue,
 } from '../../../models/quantity.ts';
-import { answerResult, type AnswerRule } from './answer_rule.ts';
+import type { CaptureFeature, CaptureTexts, Carried } from '../capture_feature.ts';
+import { answerResult } from './answer_rule.ts';
 import { CaptureState, type CaptureChanges } from './capture_state.ts';
 import {
   DraftKeeper,
@@ -25,7 +26,6 @@ import {
 } from '../../drafts/draft_keeper.ts';
 import {
   changedLines,
-  NO_HEADER,
   readDraft,
   replayDraft,
   writeDraft,
@@ -35,36 +35,7 @@ import {
   type ReadDraft,
 } from './capture_draft.ts';
 
-/** The texts of a feature's save flow. */
-export interface CaptureTexts {
-  readonly emptyList: string;
-  readonly success: string;
-  readonly refused: string;
-  /** Appended to the time-out text: the post may have been carried out all the same. */
-  readonly timeoutAdvice: string;
-}
-
-/** What a post can carry of a feature's header fields. */
-export type Carried = Record<string, DraftValue>;
-
-/** What a feature makes particular; everything else is the shared pattern. */
-export interface CaptureSetup<H extends object, K extends Carried = Record<never, never>> {
-  /** Names the feature's draft on the device. */
-  readonly feature: string;
-  readonly texts: CaptureTexts;
-  /** Inventory only: a count of zero is a valid line, and a submit without a product does nothing. */
-  readonly isCount: boolean;
-  readonly answerRule: AnswerRule;
-  /**
-   * Posts the lines with what the post carries of the header; resolves with the answer's text.
-   * (A method, so that any feature's controller passes where a header-agnostic one is asked for.)
-   */
-  send(lines: readonly InveProds[], carried: Readonly<K>): Promise<string>;
-  /** The stock location and date a new line takes; both "" when left out. */
-  readonly newLineFields?: (header: Readonly<H>) => { cod_estoque: string; data: string };
-  /** What the post carries of the header fields, which is what the list's draft keeps of them. */
-  readonly header: HeaderCarriage<H, K>;
-}
+export type { CaptureTexts, Carried };
 
 /** What the capture screens use of the draft store. */
 export type CaptureDrafts = KeeperStore;
@@ -133,7 +104,10 @@ export class CaptureController<
   H extends object,
   K extends Carried = Record<never, never>,
 > extends StateHolder<CaptureState<H>> {
-  protected readonly setup: CaptureSetup<H, K>;
+  /** What makes the feature differ from the others. */
+  readonly feature: CaptureFeature<unknown, H, K>;
+  /** The feature's service, which its post goes through. */
+  private readonly service: unknown;
   private readonly process: ProcessService;
   private readonly prods: ProdsSession;
   private readonly feedback: CaptureFeedback;
@@ -155,15 +129,18 @@ export class CaptureController<
   /** The list in progress on the device; its post mark is when a post of it left without answer. */
   private readonly drafts: DraftKeeper<CaptureState<H>, string, ReadDraft<H>>;
 
-  constructor(setup: CaptureSetup<H, K>, services: CaptureServices, header: H) {
+  /** `post` of `feature` goes through `service`. */
+  constructor(feature: CaptureFeature<never, H, K>, service: unknown, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
-    this.setup = setup;
+    const setup = feature as CaptureFeature<unknown, H, K>;
+    this.feature = setup;
+    this.service = service;
     this.process = services.process;
     this.prods = services.prods;
     this.feedback = services.feedback ?? noFeedback;
     this.drafts = new DraftKeeper(
       services.drafts,
-      setup.feature,
+      setup.key,
       captureDraftForm(setup.header),
       services.draftDelayMs ?? DRAFT_DELAY_MS,
     );
@@ -172,7 +149,11 @@ export class CaptureController<
 
   /** The feature's save-flow texts. */
   get texts(): CaptureTexts {
-    return this.setup.texts;
+    return this.feature.texts;
+  }
+
+  private get isCount(): boolean {
+    return this.feature.kind === 'count';
   }
 
   /** True while a post runs: the save buttons are off and input is refused. */
@@ -226,7 +207,7 @@ export class CaptureController<
     if (this.inputRefusal !== undefined) return false;
     const unit = product.flg_unidade_venda;
     const text = formatLineQuantity(x, unit);
-    if (!this.setup.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
+    if (!this.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
     const current = this.state.items;
     const order =
       product === this.newestProduct && current === this.newestOf
@@ -235,7 +216,7 @@ export class CaptureController<
     let items: InveProds[];
     if (order === undefined) {
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
-      const line = InveProds.of(product, text, this.setup.newLineFields?.(this.state.header));
+      const line = InveProds.of(product, text, this.feature.newLineFields?.(this.state.header));
       // Copies at the cost of a slice; a concat costs half as much again, a spread several times.
       items = current.toSpliced(0, 0, line);
       this.lineByCode[line.cod_prod] = current.length;
@@ -267,7 +248,7 @@ export class CaptureController<
     }
     const product = this.prods.prods.find((p) => p.cod_prod === line.cod_prod);
     const text = formatLineQuantity(x, product?.flg_unidade_venda ?? line.flg_unidade_venda);
-    if (!this.setup.isCount && !(quantityValue(text) > 0)) {
+    if (!this.isCount && !(quantityValue(text) > 0)) {
       this.refuse(QUANTITY_NOT_POSITIVE);
       return;
     }
@@ -292,27 +273,27 @@ export class CaptureController<
     if (refusal !== undefined) return { kind: 'refused', message: refusal, focusQuantity: false };
     const product = this.state.selectedProduct;
     if (product === undefined) {
-      return this.setup.isCount
+      return this.isCount
         ? { kind: 'ignored' }
         : { kind: 'refused', message: SELECT_PRODUCT_FIRST, focusQuantity: false };
     }
     const value = quantityValue(text);
-    if (!this.setup.isCount && !(value > 0)) {
+    if (!this.isCount && !(value > 0)) {
       return { kind: 'refused', message: QUANTITY_NOT_POSITIVE, focusQuantity: true };
     }
     this.addProductManual(product, value);
     return { kind: 'submitted' };
   }
 
-  /** Validates and posts the list; the outcome is published. */
-  protected async save(): Promise<void> {
+  /** Validates and posts the list; the outcome is published. Each feature names it as its save. */
+  async save(): Promise<void> {
     if (this.posting || this.finished) return;
     const { items, header } = this.state;
     if (items.length === 0) {
-      this.refuse(this.setup.texts.emptyList);
+      this.refuse(this.feature.texts.emptyList);
       return;
     }
-    if (!this.setup.isCount) {
+    if (!this.isCount) {
       const zero = items.find((line) => !(quantityValue(line.quantidade) > 0));
       if (zero) {
         this.refuse(zeroLineRefusal(zero.descricao));
@@ -326,12 +307,12 @@ export class CaptureController<
     const sentAt = await this.drafts.postLeaving(new Date().toISOString(), this.state);
     let accepted: boolean;
     try {
-      accepted = this.setup.answerRule(
-        answerResult(await this.setup.send(items, this.setup.header.carried(header))),
+      accepted = this.feature.answerRule(
+        answerResult(await this.feature.post(this.service, items, this.feature.header.carried(header))),
       );
     } catch (error) {
       this.drafts.postFailed(sentAt, error, this.state);
-      const message = serverErrorMessage(error, UNKNOWN_ERROR, this.setup.texts.timeoutAdvice);
+      const message = serverErrorMessage(error, UNKNOWN_ERROR, this.feature.texts.timeoutAdvice);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
       return;
     } finally {
@@ -339,13 +320,13 @@ export class CaptureController<
     }
     if (!accepted) {
       this.drafts.postAnswered(this.state);
-      this.refuse(this.setup.texts.refused);
+      this.refuse(this.feature.texts.refused);
       return;
     }
     // The screen closes once the clerk has read the success; nothing may be added meanwhile.
     this.finished = true;
     this.emit(
-      this.state.copyWith({ status: 'success', items: [], successMessage: this.setup.texts.success }),
+      this.state.copyWith({ status: 'success', items: [], successMessage: this.feature.texts.success }),
     );
     this.keepList();
   }
@@ -432,7 +413,7 @@ export class CaptureController<
   }
 
   private async loadDraft(): Promise<void> {
-    const found = await this.drafts.load((data) => readDraft(data, this.setup.header, this.state.header), {
+    const found = await this.drafts.load((data) => readDraft(data, this.feature.header, this.state.header), {
       replay: replayDraft,
     });
     if (found.kind === 'damaged') {
@@ -489,15 +470,19 @@ export const CHECK_LAUNCH_ADVICE = 'Confira no Tarvo se o lançamento foi feito 
 /** What a feature's constructor takes besides its service. */
 export type CaptureOptions = Omit<CaptureServices, 'process' | 'prods'>;
 
-/** A feature without header fields: no zero lines, lines without stock location or date. */
-export abstract class PlainCaptureController extends CaptureController<NoHeader> {
-  protected constructor(
-    feature: string,
-    texts: CaptureTexts,
-    answerRule: AnswerRule,
-    send: (lines: readonly InveProds[]) => Promise<string>,
-    services: CaptureServices,
-  ) {
-    super({ feature, texts, isCount: false, answerRule, send, header: NO_HEADER }, services, {});
-  }
+/**
+ * The controller class of a feature without header fields (no zero lines, lines without stock
+ * location or date), taking its service as the feature's post asks.
+ */
+export function movementController<S>(feature: CaptureFeature<S, NoHeader>) {
+  return class extends CaptureController<NoHeader> {
+    constructor(
+      service: S,
+      process: CaptureServices['process'],
+      prods: CaptureServices['prods'],
+      options: CaptureOptions = {},
+    ) {
+      super(feature, service, { ...options, process, prods }, {});
+    }
+  };
 }

@@ -23,12 +23,12 @@ import { ProdsSession } from '../../../core/session/production_session.ts';
 import { StockSession } from '../../../core/session/stock_session.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
 import { makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
-import { ActionProductListController } from '../../actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
-import { ConsumeController } from '../../actionFeatures/consume/controller/consume_controller.ts';
-import { ExchangeController } from '../../actionFeatures/exchange/controller/exchange_controller.ts';
-import { InventoryController } from '../../actionFeatures/inventory/controller/inventory_controller.ts';
-import { LostController } from '../../actionFeatures/lost/controller/lost_controller.ts';
-import { StockExchangeController } from '../../actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import { ActionProductListController } from '../../actionFeatures/actionProductsList/action_product_list_feature.ts';
+import { ConsumeController } from '../../actionFeatures/consume/consume_feature.ts';
+import { ExchangeController } from '../../actionFeatures/exchange/exchange_feature.ts';
+import { InventoryController } from '../../actionFeatures/inventory/inventory_feature.ts';
+import { LostController } from '../../actionFeatures/lost/lost_feature.ts';
+import { StockExchangeController } from '../../actionFeatures/stockExchange/stock_exchange_feature.ts';
 import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
 import { replayDraft } from '../controller/capture_draft.ts';
 

@@ -31,7 +31,6 @@ import {
   SHORT_SCREEN,
 } from '../../../ui_kit/ui/app_widgets.tsx';
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
-import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
@@ -41,17 +40,8 @@ import { LineList } from './line_list.tsx';
 export type CaptureFieldsComponent<C> = ComponentType<{ controller: C }>;
 
 export interface CaptureScaffoldProps<H extends object, C extends CaptureController<H>> {
+  /** With the feature it captures for: its look, texts and screen options. */
   controller: C & CaptureController<H>;
-  /** Title, icon and colour. */
-  look: Feature;
-  /** The feature's save (`saveInventory`, `saveLost`, …). */
-  save: () => void;
-  /** Shows an interpretation error a second time after the state's own message. */
-  showsScanErrorTwice: boolean;
-  /** The edit dialog's field takes the focus at once. */
-  editFocusAtOnce: boolean;
-  /** The edit dialog's message for a text that is no number; nothing is shown when left out. */
-  invalidEditMessage?: string;
   /** Fields above the product form (inventory). */
   Header?: CaptureFieldsComponent<C>;
   /** Fields below the product form (losses). */
@@ -73,7 +63,8 @@ const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou bus
 export function CaptureScaffold<H extends object, C extends CaptureController<H>>(
   props: CaptureScaffoldProps<H, C>,
 ) {
-  const { controller, look, Header, Footer } = props;
+  const { controller, Header, Footer } = props;
+  const look = controller.feature.look;
   const color = look.color;
   // Only what the frame itself shows: a scan that adds a line redraws the heading and the list alone.
   const hasItems = useHolderPart(controller, (s) => s.items.length > 0);
@@ -85,10 +76,6 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const [product, setProduct] = useState('');
   const [quantity, setQuantity] = useState('');
   const quantityRef = useRef<HTMLInputElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
 
   useOnEachState(controller, (s) => {
     if (s.status === 'error' && s.errorMessage) void showAppMessage(s.errorMessage, color);
@@ -176,7 +163,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
         const p = result.product;
         const x = await showQuantityDialog(color, p.cod_prod, p.descricao, p.flg_unidade_venda);
         if (x !== undefined) addAnswered(p, x);
-      } else if (result.kind === 'error' && latest.current.showsScanErrorTwice) {
+      } else if (result.kind === 'error' && controller.feature.screen.showsScanErrorTwice) {
         void showAppMessage(result.message, color);
       }
     },
@@ -226,7 +213,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const editLine = useCallback(
     async (line: InveProds) => {
       if (left.current) return;
-      const { editFocusAtOnce, invalidEditMessage } = latest.current;
+      const { editFocusAtOnce, invalidEditMessage } = controller.feature.screen;
       const value = await showQuantityEdit({
         title: 'Alterar quantidade',
         color,
@@ -254,7 +241,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     (text: string) => changeQuantity(filterQuantityInput(text, false)),
     [changeQuantity],
   );
-  const onSave = useCallback(() => latest.current.save(), []);
+  const onSave = useCallback(() => void controller.save(), [controller]);
   const onLeave = useCallback(() => void leave(), [leave]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const sideBySide = useMediaQuery(SHORT_LANDSCAPE_QUERY);

@@ -1,16 +1,17 @@
 import { format } from 'date-fns';
-import { INVENTORY_REASONS, type InventoryService } from '../../../../core/services/inventory_service.ts';
-import type { StockSession } from '../../../../core/session/stock_session.ts';
-import type { Stock } from '../../../../models/stock.ts';
-import { holds777 } from '../../../capture/controller/answer_rule.ts';
+import { INVENTORY_REASONS, type InventoryService } from '../../../core/services/inventory_service.ts';
+import type { StockSession } from '../../../core/session/stock_session.ts';
+import type { Stock } from '../../../models/stock.ts';
+import { holds777 } from '../../capture/controller/answer_rule.ts';
+import type { CaptureFeature } from '../../capture/capture_feature.ts';
 import {
   CaptureController,
   CHECK_LAUNCH_ADVICE,
   type CaptureOptions,
   type CaptureServices,
-  type CaptureSetup,
-} from '../../../capture/controller/capture_controller.ts';
-import type { HeaderCarriage } from '../../../capture/controller/capture_draft.ts';
+} from '../../capture/controller/capture_controller.ts';
+import { FEATURES } from '../../feature_catalog.ts';
+import type { HeaderCarriage } from '../../capture/controller/capture_draft.ts';
 
 /** The inventory's header fields. */
 export interface InventoryHeader {
@@ -54,6 +55,19 @@ const carriage: HeaderCarriage<InventoryHeader, InventoryCarried> = {
   },
 };
 
+/** The inventory count: a count of zero is a line, and the post takes the reason. */
+export const inventoryFeature: CaptureFeature<InventoryService, InventoryHeader, InventoryCarried> = {
+  key: 'inventory',
+  look: FEATURES.inventory,
+  texts: INVENTORY_TEXTS,
+  kind: 'count',
+  answerRule: holds777,
+  post: (service, lines, carried) => service.sendInventory(carried.selectedReason, lines),
+  header: carriage,
+  newLineFields: (header) => ({ cod_estoque: header.selectedStockId, data: header.selectedDate }),
+  screen: { showsScanErrorTwice: true, editFocusAtOnce: true },
+};
+
 export interface InventoryOptions extends CaptureOptions {
   /** Today, for the date at creation. */
   readonly today?: () => Date;
@@ -74,17 +88,9 @@ export class InventoryController extends CaptureController<InventoryHeader, Inve
     stockSession: StockSession,
     options: InventoryOptions = {},
   ) {
-    const setup: CaptureSetup<InventoryHeader, InventoryCarried> = {
-      feature: 'inventory',
-      texts: INVENTORY_TEXTS,
-      isCount: true,
-      answerRule: holds777,
-      send: (lines, carried) => service.sendInventory(carried.selectedReason, lines),
-      newLineFields: (header) => ({ cod_estoque: header.selectedStockId, data: header.selectedDate }),
-      header: carriage,
-    };
     super(
-      setup,
+      inventoryFeature,
+      service,
       { ...options, process, prods },
       {
         stocksList: [],

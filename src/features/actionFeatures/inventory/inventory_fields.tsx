@@ -3,16 +3,14 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { Box, ButtonBase, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useRouteController } from '../../../../core/router/navigation_hooks.ts';
-import { INVENTORY_REASONS } from '../../../../core/services/inventory_service.ts';
-import { showSafeDatePicker } from '../../../../ui_kit/helpers/safe_date_picker.tsx';
-import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
-import { appInputDecoration, displayOnlyField } from '../../../../ui_kit/ui/app_ui.tsx';
-import { CaptureScaffold } from '../../../capture/view/capture_scaffold.tsx';
-import { useCaptureHeader } from '../../../capture/view/use_capture_header.ts';
-import { SelectField } from '../../../capture/view/select_field.tsx';
-import { FEATURES } from '../../../feature_catalog.ts';
-import { InventoryController } from '../controller/inventory_controller.ts';
+import { INVENTORY_REASONS } from '../../../core/services/inventory_service.ts';
+import { showSafeDatePicker } from '../../../ui_kit/helpers/safe_date_picker.tsx';
+import { useElementSize } from '../../../ui_kit/helpers/use_element_size.ts';
+import { appInputDecoration, displayOnlyField } from '../../../ui_kit/ui/app_ui.tsx';
+import { useCaptureHeader } from '../../capture/view/use_capture_header.ts';
+import { SelectField } from '../../capture/view/select_field.tsx';
+import { FEATURES } from '../../feature_catalog.ts';
+import type { InventoryController } from './inventory_feature.ts';
 
 const COLOR = FEATURES.inventory.color;
 /** From this width of the header on, "Estoque" and "Data" share a row. */
@@ -21,23 +19,8 @@ const FIRST_DATE = new Date(2010, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
 const REASON_TEXTS = INVENTORY_REASONS.map((r) => r.text);
 
-/** The inventory count screen. */
-export function InventoryPage() {
-  const controller = useRouteController(InventoryController);
-  return (
-    <CaptureScaffold
-      controller={controller}
-      look={FEATURES.inventory}
-      save={() => void controller.saveInventory()}
-      showsScanErrorTwice
-      editFocusAtOnce
-      Header={InventoryHeaderFields}
-    />
-  );
-}
-
 /** "Estoque", "Data" and "Motivo". */
-function InventoryHeaderFields({ controller }: { controller: InventoryController }) {
+export function InventoryHeaderFields({ controller }: { controller: InventoryController }) {
   const header = useCaptureHeader(controller);
   const [area, setArea] = useState<HTMLElement | null>(null);
   const oneRow = useElementSize(area).width >= ONE_ROW_FROM;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LostRepository } from '../../../../core/repositories/lost_repository.ts';
-import { LostService } from '../../../../core/services/lost_service.ts';
-import { makeLostCause } from '../../../../testing/data_builders.ts';
+import { LostRepository } from '../../../core/repositories/lost_repository.ts';
+import { LostService } from '../../../core/services/lost_service.ts';
+import { makeLostCause } from '../../../testing/data_builders.ts';
 import {
   ACCEPTED_ANSWER,
   acceptingEnv,
@@ -9,8 +9,8 @@ import {
   postsOf,
   UNIT,
   type CaptureEnv,
-} from '../../../capture/testing/capture_fixture.ts';
-import { LostController } from './lost_controller.ts';
+} from '../../capture/testing/capture_fixture.ts';
+import { LostController } from './lost_feature.ts';
 
 function setup(configure?: (env: CaptureEnv) => void) {
   const { env, bodies } = acceptingEnv(configure);

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { InventoryRepository } from '../../../../core/repositories/inventory_repository.ts';
-import { InventoryService } from '../../../../core/services/inventory_service.ts';
-import { makeStock } from '../../../../testing/data_builders.ts';
-import {
-  acceptingEnv,
-  OTHER,
-  TODAY,
-  UNIT,
-  type CaptureEnv,
-} from '../../../capture/testing/capture_fixture.ts';
-import { InventoryController } from './inventory_controller.ts';
+import { InventoryRepository } from '../../../core/repositories/inventory_repository.ts';
+import { InventoryService } from '../../../core/services/inventory_service.ts';
+import { makeStock } from '../../../testing/data_builders.ts';
+import { acceptingEnv, OTHER, TODAY, UNIT, type CaptureEnv } from '../../capture/testing/capture_fixture.ts';
+import { InventoryController } from './inventory_feature.ts';
 
 function setup(configure?: (env: CaptureEnv) => void) {
   const { env, bodies } = acceptingEnv(configure);

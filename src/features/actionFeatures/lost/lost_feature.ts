@@ -1,13 +1,15 @@
-import type { LostService } from '../../../../core/services/lost_service.ts';
-import type { LostSession } from '../../../../core/session/lost_session.ts';
-import { LostCause } from '../../../../models/lost_cause.ts';
-import { holds777 } from '../../../capture/controller/answer_rule.ts';
+import type { LostService } from '../../../core/services/lost_service.ts';
+import type { LostSession } from '../../../core/session/lost_session.ts';
+import { LostCause } from '../../../models/lost_cause.ts';
+import { holds777 } from '../../capture/controller/answer_rule.ts';
+import type { CaptureFeature } from '../../capture/capture_feature.ts';
 import {
   CaptureController,
   type CaptureOptions,
   type CaptureServices,
-} from '../../../capture/controller/capture_controller.ts';
-import type { HeaderCarriage } from '../../../capture/controller/capture_draft.ts';
+} from '../../capture/controller/capture_controller.ts';
+import { FEATURES } from '../../feature_catalog.ts';
+import type { HeaderCarriage } from '../../capture/controller/capture_draft.ts';
 
 /** The losses' header: the causes offered and the one chosen for the whole list. */
 export interface LostHeader {
@@ -53,6 +55,21 @@ const carriage: HeaderCarriage<LostHeader, LostCarried> = {
   },
 };
 
+/** Losses: one loss cause for the whole list, posted with every line. */
+export const lostFeature: CaptureFeature<LostService, LostHeader, LostCarried> = {
+  key: 'lost',
+  look: FEATURES.lost,
+  texts: LOST_TEXTS,
+  kind: 'movement',
+  answerRule: holds777,
+  post: async (service, lines, carried) => {
+    if (!carried.selectedLostCause) throw new NoLostCauseError();
+    return service.registerLost(lines, carried.selectedLostCause.COD_CONSUMO_TIPO_PERDA ?? '');
+  },
+  header: carriage,
+  screen: { showsScanErrorTwice: false, editFocusAtOnce: true, invalidEditMessage: 'Quantidade inválida.' },
+};
+
 /** Losses: products written off, with one loss cause for the whole list. */
 export class LostController extends CaptureController<LostHeader, LostCarried> {
   private readonly lostSession: LostSession;
@@ -64,21 +81,7 @@ export class LostController extends CaptureController<LostHeader, LostCarried> {
     lostSession: LostSession,
     options: CaptureOptions = {},
   ) {
-    super(
-      {
-        feature: 'lost',
-        texts: LOST_TEXTS,
-        isCount: false,
-        answerRule: holds777,
-        send: async (lines, carried) => {
-          if (!carried.selectedLostCause) throw new NoLostCauseError();
-          return service.registerLost(lines, carried.selectedLostCause.COD_CONSUMO_TIPO_PERDA ?? '');
-        },
-        header: carriage,
-      },
-      { ...options, process, prods },
-      { lostCause: [] },
-    );
+    super(lostFeature, service, { ...options, process, prods }, { lostCause: [] });
     this.lostSession = lostSession;
     this.loadInitialData();
   }

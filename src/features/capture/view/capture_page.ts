@@ -1,0 +1,23 @@
+import { createElement } from 'react';
+import { useRouteController } from '../../../core/router/navigation_hooks.ts';
+import type { Token } from '../../../core/di/locator.ts';
+import type { Carried } from '../capture_feature.ts';
+import type { CaptureController } from '../controller/capture_controller.ts';
+import { CaptureScaffold, type CaptureFieldsComponent } from './capture_scaffold.tsx';
+
+/** A feature's own fields in the form card: above the product form (inventory) or below it (losses). */
+export interface CaptureFields<C> {
+  readonly Header?: CaptureFieldsComponent<C>;
+  readonly Footer?: CaptureFieldsComponent<C>;
+}
+
+/** The page of a capture feature: the scaffold over the route's controller, with the feature's fields. */
+export function capturePage<H extends object, C extends CaptureController<H, Carried>>(
+  Controller: Token<C & CaptureController<H, Carried>>,
+  fields: CaptureFields<C> = {},
+) {
+  return function CapturePage() {
+    const controller = useRouteController(Controller);
+    return createElement(CaptureScaffold<H, C>, { controller, ...fields });
+  };
+}
