@@ -1,4 +1,6 @@
-import type { ConsumeService } from '../../../core/services/consume_service.ts';
+import type { InveProds } from '../../../models/inve_prods.ts';
+import { MovementRepository, type MovementLine } from '../../../core/repositories/movement_repository.ts';
+import { EmployeeMovementService, productQuantityBody } from '../../../core/services/movement_service.ts';
 import { holds777 } from '../../capture/controller/answer_rule.ts';
 import {
   CHECK_LAUNCH_ADVICE,
@@ -8,6 +10,24 @@ import {
 import type { CaptureFeature } from '../../capture/capture_feature.ts';
 import { NO_HEADER } from '../../capture/controller/capture_draft.ts';
 import { FEATURES } from '../../feature_catalog.ts';
+
+/** The consumption post. */
+export class ConsumeRepository extends MovementRepository {
+  sendConsume(banco: string, codFunc: string, body: readonly MovementLine[]): Promise<string> {
+    return this.postLines('func_LancarConsumo', [banco, codFunc], body);
+  }
+}
+
+/** Posts the consumption list. */
+export class ConsumeService extends EmployeeMovementService<ConsumeRepository> {
+  /** Resolves with the answer's text. */
+  registerConsume(lines: readonly InveProds[]): Promise<string> {
+    return this.postAsEmployee(
+      (b, c, body) => this.repository.sendConsume(b, c, body),
+      productQuantityBody(lines),
+    );
+  }
+}
 
 export const CONSUME_TEXTS = {
   emptyList: 'O consumo precisa ter pelo menos 1 produto.',

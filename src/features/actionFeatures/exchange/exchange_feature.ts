@@ -1,4 +1,6 @@
-import type { ExchangeService } from '../../../core/services/exchange_service.ts';
+import type { InveProds } from '../../../models/inve_prods.ts';
+import { MovementRepository, type MovementLine } from '../../../core/repositories/movement_repository.ts';
+import { EmployeeMovementService, productQuantityBody } from '../../../core/services/movement_service.ts';
 import { holds777 } from '../../capture/controller/answer_rule.ts';
 import {
   CHECK_LAUNCH_ADVICE,
@@ -8,6 +10,24 @@ import {
 import type { CaptureFeature } from '../../capture/capture_feature.ts';
 import { NO_HEADER } from '../../capture/controller/capture_draft.ts';
 import { FEATURES } from '../../feature_catalog.ts';
+
+/** The internal exchange post. */
+export class ExchangeRepository extends MovementRepository {
+  sendExchange(banco: string, codFunc: string, body: readonly MovementLine[]): Promise<string> {
+    return this.postLines('func_RetirarProdutos', [banco, codFunc], body);
+  }
+}
+
+/** Posts the internal exchange list. */
+export class ExchangeService extends EmployeeMovementService<ExchangeRepository> {
+  /** Resolves with the answer's text. */
+  registerExchange(lines: readonly InveProds[]): Promise<string> {
+    return this.postAsEmployee(
+      (b, c, body) => this.repository.sendExchange(b, c, body),
+      productQuantityBody(lines),
+    );
+  }
+}
 
 export const EXCHANGE_TEXTS = {
   emptyList: 'A troca interna precisa ter pelo menos 1 produto.',

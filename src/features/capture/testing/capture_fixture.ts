@@ -1,19 +1,11 @@
 import { expect } from 'vitest';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { RestHttpClient } from '../../../core/helpers/rest_http_client.ts';
-import { ActionProductListRepository } from '../../../core/repositories/action_product_list_repository.ts';
-import { ConsumeRepository } from '../../../core/repositories/consume_repository.ts';
-import { ExchangeRepository } from '../../../core/repositories/exchange_repository.ts';
 import { InventoryRepository } from '../../../core/repositories/inventory_repository.ts';
 import { LostRepository } from '../../../core/repositories/lost_repository.ts';
-import { StockExchangeRepository } from '../../../core/repositories/stock_exchange_repository.ts';
-import { ActionProductListService } from '../../../core/services/action_product_list_service.ts';
-import { ConsumeService } from '../../../core/services/consume_service.ts';
-import { ExchangeService } from '../../../core/services/exchange_service.ts';
 import { InventoryService } from '../../../core/services/inventory_service.ts';
 import { LostService } from '../../../core/services/lost_service.ts';
 import { ProcessService } from '../../../core/services/process/process_service.ts';
-import { StockExchangeService } from '../../../core/services/stock_exchange_service.ts';
 import type { DraftLoad } from '../../../core/services/draft_service.ts';
 import { AppConfigsSession } from '../../../core/session/app_config_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
@@ -23,12 +15,28 @@ import { ProdsSession } from '../../../core/session/production_session.ts';
 import { StockSession } from '../../../core/session/stock_session.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
 import { makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
-import { ActionProductListController } from '../../actionFeatures/actionProductsList/action_product_list_feature.ts';
-import { ConsumeController } from '../../actionFeatures/consume/consume_feature.ts';
-import { ExchangeController } from '../../actionFeatures/exchange/exchange_feature.ts';
+import {
+  ActionProductListController,
+  ActionProductListRepository,
+  ActionProductListService,
+} from '../../actionFeatures/actionProductsList/action_product_list_feature.ts';
+import {
+  ConsumeController,
+  ConsumeRepository,
+  ConsumeService,
+} from '../../actionFeatures/consume/consume_feature.ts';
+import {
+  ExchangeController,
+  ExchangeRepository,
+  ExchangeService,
+} from '../../actionFeatures/exchange/exchange_feature.ts';
 import { InventoryController } from '../../actionFeatures/inventory/inventory_feature.ts';
 import { LostController } from '../../actionFeatures/lost/lost_feature.ts';
-import { StockExchangeController } from '../../actionFeatures/stockExchange/stock_exchange_feature.ts';
+import {
+  StockExchangeController,
+  StockExchangeRepository,
+  StockExchangeService,
+} from '../../actionFeatures/stockExchange/stock_exchange_feature.ts';
 import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
 import { replayDraft } from '../controller/capture_draft.ts';
 
