@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { movementCaptureWiring } from '../../../core/di/screens/shared.ts';
 import { useRouteController } from '../../../core/router/navigation_hooks.ts';
 import type { Token } from '../../../core/di/locator.ts';
 import type { Carried } from '../capture_feature.ts';
@@ -20,4 +21,14 @@ export function capturePage<H extends object, C extends CaptureController<H, Car
     const controller = useRouteController(Controller);
     return createElement(CaptureScaffold<H, C>, { controller, ...fields });
   };
+}
+
+/**
+ * The page and the wiring of a feature without header fields whose list is posted as the
+ * signed-in employee (`movementController`): what its screen module exports.
+ */
+export function movementScreen<R, S, C extends CaptureController<object, Carried>>(
+  ...made: Parameters<typeof movementCaptureWiring<R, S, C>>
+) {
+  return { page: capturePage<object, C>(made[2]), wiring: movementCaptureWiring(...made) };
 }
