@@ -71,7 +71,6 @@ export const DRAFT_LOADING_REFUSAL =
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
-export { MARK_WAIT_MS } from '../../drafts/draft_keeper.ts';
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 export function zeroLineRefusal(descricao: string): string {
