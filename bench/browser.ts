@@ -12,6 +12,14 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 
 /** The slowdown DevTools applies to the CPU: a low-end handheld against this machine. */
 export const CPU_SLOWDOWN = 4;
+/**
+ * The slowdowns every Chromium benchmark runs at, each a profile of its own: 4× and the slower
+ * eight-core Cortex-A53-class handhelds at 6×. BENCH_SLOWDOWNS=4 (or "4,6,8") names others.
+ */
+export const CPU_SLOWDOWNS: readonly number[] = (process.env.BENCH_SLOWDOWNS ?? '4,6')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate >= 1);
 /** A 5-inch handheld held upright. */
 export const HANDHELD = { width: 360, height: 640 } as const;
 
@@ -103,12 +111,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh page at handheld size whose CPU runs `CPU_SLOWDOWN` times slower from the start. */
-export async function slowHandheldPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+/** A fresh page at handheld size whose CPU runs `rate` times slower from the start. */
+export async function slowHandheldPage(
+  browser: Browser,
+  rate = CPU_SLOWDOWN,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: HANDHELD });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
 }
 

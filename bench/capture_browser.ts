@@ -11,6 +11,7 @@ import { startSimulator } from '../simulator/simulator.ts';
 import {
   buildPage,
   CPU_SLOWDOWN,
+  CPU_SLOWDOWNS,
   flickDown,
   HANDHELD,
   launchChromium,
@@ -39,6 +40,8 @@ const SCANS = 12;
 /** Changes the CPU profile of the draft is taken over. */
 const PROFILED = 12;
 const SCAN_GOAL_MS = 50;
+/** At a slowdown beyond 4×, a scan's line must show within two frames. */
+const SLOWER_SCAN_GOAL_MS = 33;
 const DRAFT_GOAL_MS = 5;
 const LONG_TASK_MS = 50;
 const PROFILE_ALL = process.argv.includes('--profile');
@@ -168,6 +171,7 @@ function analyse(profile: Profile, owners: Owners) {
   return { draft, parts };
 }
 
+/** Every slowdown's figures; the build, simulator and browser are shared. */
 export async function runBrowser(): Promise<BenchRow[]> {
   // Not minified, so that the CPU profile names the app's functions.
   const built = await buildPage(
@@ -207,152 +211,157 @@ export async function runBrowser(): Promise<BenchRow[]> {
       .slice(0, LINES)
       .map((p) => String(p.cod_prod));
 
-    /**
-     * A fresh page with the catalog loaded and the list left on the device (at full speed: start-up
-     * has its own benchmark), then, on the slowed CPU, the inventory opened and the list taken back.
-     * With `indexed`, a look-up of each kind is made first and the catalog's indexes are let finish.
-     */
-    const openWithLines = async (indexed: boolean) => {
-      const { page, cdp } = await slowHandheldPage(browser);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
-      const loaded = await page.evaluate(() => window.benchLoad());
-      const seeded = await page.evaluate((codes) => window.benchSeedDraft(codes), listed);
-      if (seeded !== LINES) throw new Error(`the list left on the device has ${seeded} lines`);
-      if (indexed)
-        await page.evaluate((codes) => window.benchIndexCatalog(codes), [weighed[0].label, unitBarcode]);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.evaluate(() => window.benchOpenInventory());
-      const offer = page.getByRole('dialog').filter({ hasText: `(${LINES} itens)` });
-      await offer.getByRole('button', { name: 'SIM' }).waitFor({ timeout: 60_000 });
-      await page.evaluate(() => window.benchRestoreArm());
-      await offer.getByRole('button', { name: 'SIM' }).click({ timeout: 60_000 });
-      await page.getByTestId('capture-lines').getByRole('button').first().waitFor({ timeout: 60_000 });
-      const restored = await page.evaluate(() => window.benchRestoreTime());
-      await page.waitForTimeout(2_000);
-      await cdp.send('Performance.enable');
-      return { page, cdp, loaded, restored };
-    };
-    const unitBarcode = String(
-      store.products.find((p) => p.flg_unidade_venda === 'UN' && p.codigo_barras)?.codigo_barras,
-    );
-
-    // The first scan once the catalog's indexes are complete, on a page of its own.
-    const warm = await openWithLines(true);
-    const indexedFirst = await scan(warm.page, warm.cdp, weighed[0]);
-    await warm.page.context().close();
-
-    const { page, cdp, loaded, restored } = await openWithLines(false);
-
-    // With --profile every phase runs under the CPU profiler and prints where its time went; the
-    // figures are then those of a profiled page.
-    const owners = await declarationsOf(built.dir);
-    const phase = async <T>(title: string, run: () => Promise<T>): Promise<T> => {
-      if (!PROFILE_ALL) return run();
-      const { result, profile } = await profiled(cdp, run);
-      await printProfile('capture', title, profile, owners);
-      return result;
-    };
-    const rounds: Awaited<ReturnType<typeof scrollList>>[] = [];
-    await phase('scrolling', async () => {
-      for (let i = 0; i < SCROLLS; i++) {
-        if (TIME_TASKS) {
-          const { result, events } = await traced(cdp, () => scrollList(page), TASKS_ONLY);
-          const times = taskTimes(events);
-          const over = (ms: number) => times.filter((t) => t > ms).length;
-          console.log(
-            `scroll ${i + 1} tasks: over 50 ms ${over(50)}, over 40 ms ${over(40)}, over 30 ms ${over(30)}, ` +
-              `over 20 ms ${over(20)}; the longest ${times
-                .slice(0, 5)
-                .map((t) => t.toFixed(0))
-                .join(', ')}`,
-          );
-          rounds.push(result);
-        } else if (!TRACE_SCROLL) rounds.push(await scrollList(page));
-        else {
-          const { result, events } = await traced(cdp, () => scrollList(page));
-          await printLongTasks(`capture scrolling ${i + 1}`, events, LONG_TASK_MS);
-          rounds.push(result);
-        }
-      }
-    });
-    const scroll = { flicks: rounds[0].flicks, tasks: rounds.flatMap((r) => r.tasks) };
-    const newest = weighed[weighed.length - 1];
-    const first = await phase('the first scan', () => scan(page, cdp, weighed[0]));
-    const added = [first];
-    const merged: typeof added = [];
-    await phase('the other scans', async () => {
-      for (const s of weighed.slice(1)) added.push(await scan(page, cdp, s));
-      for (let i = 0; i < SCANS; i++) merged.push(await scan(page, cdp, newest));
-    });
-
-    const { profile } = await profiled(cdp, async () => {
-      for (let i = 0; i < PROFILED; i++) await scan(page, cdp, newest);
-      // The last change's write lands in the profile too.
-      await page.waitForTimeout(500);
-    });
-    const cost = analyse(profile, owners);
-    const count = await page
-      .getByText('Itens lançados', { exact: true })
-      .locator('xpath=following-sibling::*[1]')
-      .textContent();
-    if (Number(count) !== LINES + SCANS) throw new Error(`the screen lists ${count} lines`);
-
-    const where = `${formatCount(loaded)} products, ${formatCount(LINES)} lines, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
-    const summary = (values: number[]) =>
-      `median ${formatMs(median(values))}, slowest ${formatMs(quantile(values, 1))}`;
-    const all = [...added, ...merged];
-    const scripts = all.map((s) => s.script);
-    const perChange = cost.draft / PROFILED;
-    const draftParts = [...cost.parts].map(([part, ms]) => `${part} ${formatMs(ms / PROFILED)}`).join(', ');
-    const each = (scans: typeof added) => scans.map((s) => s.script.toFixed(0)).join(' · ');
-    console.log(`\nChromium, ${where}`);
-    console.log(`script ms per scan, new lines: ${each(added)}; merges: ${each(merged)}`);
-    console.log(`Enter to the line shown: ${summary(all.map((s) => s.fromEnter))}`);
-    console.log(`draft per change ${formatMs(perChange)}: ${draftParts}`);
-    for (const round of rounds)
-      console.log(
-        `scrolled to ${round.reached} px; long tasks (ms): ${round.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
+    const measure = async (rate: number): Promise<BenchRow[]> => {
+      /**
+       * A fresh page with the catalog loaded and the list left on the device (at full speed: start-up
+       * has its own benchmark), then, on the slowed CPU, the inventory opened and the list taken back.
+       * With `indexed`, a look-up of each kind is made first and the catalog's indexes are let finish.
+       */
+      const openWithLines = async (indexed: boolean) => {
+        const { page, cdp } = await slowHandheldPage(browser, rate);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
+        const loaded = await page.evaluate(() => window.benchLoad());
+        const seeded = await page.evaluate((codes) => window.benchSeedDraft(codes), listed);
+        if (seeded !== LINES) throw new Error(`the list left on the device has ${seeded} lines`);
+        if (indexed)
+          await page.evaluate((codes) => window.benchIndexCatalog(codes), [weighed[0].label, unitBarcode]);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.evaluate(() => window.benchOpenInventory());
+        const offer = page.getByRole('dialog').filter({ hasText: `(${LINES} itens)` });
+        await offer.getByRole('button', { name: 'SIM' }).waitFor({ timeout: 60_000 });
+        await page.evaluate(() => window.benchRestoreArm());
+        await offer.getByRole('button', { name: 'SIM' }).click({ timeout: 60_000 });
+        await page.getByTestId('capture-lines').getByRole('button').first().waitFor({ timeout: 60_000 });
+        const restored = await page.evaluate(() => window.benchRestoreTime());
+        await page.waitForTimeout(2_000);
+        await cdp.send('Performance.enable');
+        return { page, cdp, loaded, restored };
+      };
+      const unitBarcode = String(
+        store.products.find((p) => p.flg_unidade_venda === 'UN' && p.codigo_barras)?.codigo_barras,
       );
 
-    return [
-      {
-        figure: `wedge scan of a scale label to its line on screen, script time, ${SCANS} new lines and ${SCANS} merges (Chromium, ${where})`,
-        value: summary(scripts),
-        goal: `every scan under ${SCAN_GOAL_MS} ms`,
-        met: scripts.every((ms) => ms < SCAN_GOAL_MS),
-      },
-      {
-        figure: 'scan to its line on screen: a new line; a merge (script)',
-        value: `${summary(added.map((s) => s.script))}; ${summary(merged.map((s) => s.script))}`,
-      },
-      {
-        figure:
-          'scan to its line on screen: the first scan after start-up; the same with the catalog already indexed',
-        value: `${formatMs(first.script)}; ${formatMs(indexedFirst.script)}`,
-      },
-      {
-        figure: 'scan to its line on screen: Enter to the line shown',
-        value: summary(all.map((s) => s.fromEnter)),
-      },
-      {
-        figure: `keeping the draft of ${formatCount(LINES + SCANS)} lines, main thread per change (CPU profile of ${PROFILED} scans)`,
-        value: formatMs(perChange),
-        baseline: draftParts,
-        goal: `under ${DRAFT_GOAL_MS} ms`,
-        met: perChange < DRAFT_GOAL_MS,
-      },
-      {
-        figure: `${formatCount(LINES)}-line capture list scrolled by ${scroll.flicks}${SCROLLS > 1 ? `, ${SCROLLS} times` : ''}: long tasks over ${LONG_TASK_MS} ms; the longest`,
-        value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
-        goal: `none over ${LONG_TASK_MS} ms`,
-        met: scroll.tasks.length === 0,
-      },
-      {
-        figure: `offered list of ${formatCount(LINES)} lines taken back ("SIM") to its first line drawn`,
-        value: formatMs(restored),
-      },
-    ];
+      // The first scan once the catalog's indexes are complete, on a page of its own.
+      const warm = await openWithLines(true);
+      const indexedFirst = await scan(warm.page, warm.cdp, weighed[0]);
+      await warm.page.context().close();
+      const scanGoal = rate > CPU_SLOWDOWN ? SLOWER_SCAN_GOAL_MS : SCAN_GOAL_MS;
+
+      const { page, cdp, loaded, restored } = await openWithLines(false);
+
+      // With --profile every phase runs under the CPU profiler and prints where its time went; the
+      // figures are then those of a profiled page.
+      const owners = await declarationsOf(built.dir);
+      const phase = async <T>(title: string, run: () => Promise<T>): Promise<T> => {
+        if (!PROFILE_ALL) return run();
+        const { result, profile } = await profiled(cdp, run);
+        await printProfile('capture', title, profile, owners);
+        return result;
+      };
+      const rounds: Awaited<ReturnType<typeof scrollList>>[] = [];
+      await phase('scrolling', async () => {
+        for (let i = 0; i < SCROLLS; i++) {
+          if (TIME_TASKS) {
+            const { result, events } = await traced(cdp, () => scrollList(page), TASKS_ONLY);
+            const times = taskTimes(events);
+            const over = (ms: number) => times.filter((t) => t > ms).length;
+            console.log(
+              `scroll ${i + 1} tasks: over 50 ms ${over(50)}, over 40 ms ${over(40)}, over 30 ms ${over(30)}, ` +
+                `over 20 ms ${over(20)}; the longest ${times
+                  .slice(0, 5)
+                  .map((t) => t.toFixed(0))
+                  .join(', ')}`,
+            );
+            rounds.push(result);
+          } else if (!TRACE_SCROLL) rounds.push(await scrollList(page));
+          else {
+            const { result, events } = await traced(cdp, () => scrollList(page));
+            await printLongTasks(`capture scrolling ${i + 1}`, events, LONG_TASK_MS);
+            rounds.push(result);
+          }
+        }
+      });
+      const scroll = { flicks: rounds[0].flicks, tasks: rounds.flatMap((r) => r.tasks) };
+      const newest = weighed[weighed.length - 1];
+      const first = await phase('the first scan', () => scan(page, cdp, weighed[0]));
+      const added = [first];
+      const merged: typeof added = [];
+      await phase('the other scans', async () => {
+        for (const s of weighed.slice(1)) added.push(await scan(page, cdp, s));
+        for (let i = 0; i < SCANS; i++) merged.push(await scan(page, cdp, newest));
+      });
+
+      const { profile } = await profiled(cdp, async () => {
+        for (let i = 0; i < PROFILED; i++) await scan(page, cdp, newest);
+        // The last change's write lands in the profile too.
+        await page.waitForTimeout(500);
+      });
+      const cost = analyse(profile, owners);
+      const count = await page
+        .getByText('Itens lançados', { exact: true })
+        .locator('xpath=following-sibling::*[1]')
+        .textContent();
+      if (Number(count) !== LINES + SCANS) throw new Error(`the screen lists ${count} lines`);
+
+      const where = `${formatCount(loaded)} products, ${formatCount(LINES)} lines, CPU ${rate}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
+      const summary = (values: number[]) =>
+        `median ${formatMs(median(values))}, slowest ${formatMs(quantile(values, 1))}`;
+      const all = [...added, ...merged];
+      const scripts = all.map((s) => s.script);
+      const perChange = cost.draft / PROFILED;
+      const draftParts = [...cost.parts].map(([part, ms]) => `${part} ${formatMs(ms / PROFILED)}`).join(', ');
+      const each = (scans: typeof added) => scans.map((s) => s.script.toFixed(0)).join(' · ');
+      console.log(`\nChromium, ${where}`);
+      console.log(`script ms per scan, new lines: ${each(added)}; merges: ${each(merged)}`);
+      console.log(`Enter to the line shown: ${summary(all.map((s) => s.fromEnter))}`);
+      console.log(`draft per change ${formatMs(perChange)}: ${draftParts}`);
+      for (const round of rounds)
+        console.log(
+          `scrolled to ${round.reached} px; long tasks (ms): ${round.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
+        );
+
+      return [
+        {
+          figure: `wedge scan of a scale label to its line on screen, script time, ${SCANS} new lines and ${SCANS} merges (Chromium, ${where})`,
+          value: summary(scripts),
+          goal: `every scan under ${scanGoal} ms`,
+          met: scripts.every((ms) => ms < scanGoal),
+        },
+        {
+          figure: `scan to its line on screen at ${rate}×: a new line; a merge (script)`,
+          value: `${summary(added.map((s) => s.script))}; ${summary(merged.map((s) => s.script))}`,
+        },
+        {
+          figure: `scan to its line on screen at ${rate}×: the first scan after start-up; the same with the catalog already indexed`,
+          value: `${formatMs(first.script)}; ${formatMs(indexedFirst.script)}`,
+        },
+        {
+          figure: `scan to its line on screen at ${rate}×: Enter to the line shown`,
+          value: summary(all.map((s) => s.fromEnter)),
+        },
+        {
+          figure: `keeping the draft of ${formatCount(LINES + SCANS)} lines at ${rate}×, main thread per change (CPU profile of ${PROFILED} scans)`,
+          value: formatMs(perChange),
+          baseline: draftParts,
+          goal: `under ${DRAFT_GOAL_MS} ms`,
+          met: perChange < DRAFT_GOAL_MS,
+        },
+        {
+          figure: `${formatCount(LINES)}-line capture list scrolled by ${scroll.flicks}${SCROLLS > 1 ? `, ${SCROLLS} times` : ''} at ${rate}×: long tasks over ${LONG_TASK_MS} ms; the longest`,
+          value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
+          goal: `none over ${LONG_TASK_MS} ms`,
+          met: scroll.tasks.length === 0,
+        },
+        {
+          figure: `offered list of ${formatCount(LINES)} lines taken back ("SIM") to its first line drawn at ${rate}×`,
+          value: formatMs(restored),
+        },
+      ];
+    };
+    const rows: BenchRow[] = [];
+    for (const rate of CPU_SLOWDOWNS) rows.push(...(await measure(rate)));
+    return rows;
   } finally {
     await browser.close();
     await site.close();

@@ -20,6 +20,7 @@ import { startSimulator } from '../simulator/simulator.ts';
 import {
   buildPage,
   CPU_SLOWDOWN,
+  CPU_SLOWDOWNS,
   flickDown,
   HANDHELD,
   launchChromium,
@@ -175,6 +176,9 @@ for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
 const BROWSER_SIZE = 200_000;
 /** The script a keystroke may take: one frame at 60 Hz. */
 const SCRIPT_GOAL_MS = 16;
+/** The picker's opening, from the push to the frame with its first cards, at 4×: first, again. */
+const OPEN_GOAL_MS = 150;
+const REOPEN_GOAL_MS = 50;
 /** With --profile, the keys that take this long (and the first two) print their profile. */
 const PROFILED_FROM_MS = 12;
 /** Typed one key at a time; "Backspace×n" deletes back n characters, one key each. */
@@ -217,7 +221,7 @@ declare global {
   }
 }
 
-async function runBrowser(): Promise<void> {
+async function runBrowser(rate: number): Promise<void> {
   // Profiled, not minified, so that the profile names the app's functions.
   const built = await buildPage(
     fileURLToPath(new URL('./lookup_page/', import.meta.url)),
@@ -234,19 +238,37 @@ async function runBrowser(): Promise<void> {
   const site = await serveStatic(built.dir, HOST);
   const browser = await launchChromium();
   try {
-    const { page, cdp } = await slowHandheldPage(browser);
+    // The baseline of the first opening: a page where the picker was not drawn ahead.
+    const unrehearsedOpen = await (async () => {
+      const { page, cdp } = await slowHandheldPage(browser, rate);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${site.url}?unrehearsed&store=${encodeURIComponent(simulator.urls.store)}`);
+      await page.evaluate(() => window.benchLoad());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.getByRole('textbox', { name: 'Quantidade' }).pressSequentially('12');
+      const ms = await page.evaluate(() => window.benchOpenPicker());
+      await page.context().close();
+      return ms;
+    })();
+    const { page, cdp } = await slowHandheldPage(browser, rate);
     // The catalog is loaded at full speed: start-up has its own benchmark.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${site.url}?store=${encodeURIComponent(simulator.urls.store)}`);
     const loaded = await page.evaluate(() => window.benchLoad());
     const heapWithCatalog = await usedHeap(cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     // Typed into the screen below first, as the app has handled keys before the picker opens.
     await page.getByRole('textbox', { name: 'Quantidade' }).pressSequentially('12');
     // From the push to the frame that draws the first cards.
     const open = () => page.evaluate(() => window.benchOpenPicker());
-    const firstOpen = await open();
+    const openProfiled = async (title: string) => {
+      if (!PROFILE) return open();
+      const { result, profile } = await profiled(cdp, open);
+      await printProfile('lookup', `${title} at ${rate}×, ${formatMs(result)}`, profile, owners, 25);
+      return result;
+    };
+    const firstOpen = await openProfiled('picker opened the first time');
     // A list that draws more than what is in view would make every figure below meaningless.
     const cardsDrawn = await page.getByRole('button', { name: /R\$/ }).count();
     if (cardsDrawn > 40) throw new Error(`the picker drew ${cardsDrawn} cards at once`);
@@ -257,7 +279,7 @@ async function runBrowser(): Promise<void> {
       await page.getByRole('searchbox').waitFor({ state: 'detached' });
     };
     await closePicker();
-    const secondOpen = await open();
+    const secondOpen = await openProfiled('picker opened again');
     // Typed after a pause, as a person starts typing; the index is complete by then.
     await page.waitForTimeout(3_000);
 
@@ -312,13 +334,15 @@ async function runBrowser(): Promise<void> {
       `median ${formatMs(quantile(values, 0.5))}, 90th percentile ${formatMs(quantile(values, 0.9))}, ` +
       `slowest ${formatMs(quantile(values, 1))}`;
     const label = (key: string) => (key === ' ' ? '␠' : key === 'Backspace' ? '⌫' : key);
-    const where = `${formatCount(loaded)} products, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
+    const where = `${formatCount(loaded)} products, CPU ${rate}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
     const under = times.filter((t) => t.script < SCRIPT_GOAL_MS).length;
     const singleUnder = measured.filter((t) => t.script < SCRIPT_GOAL_MS).length;
     const inNextFrame = measured.filter((t) => t.inNextFrame).length;
     const scroll = await scrollList(page);
     console.log(`\nChromium, ${where}`);
-    console.log(`picker opened: first ${formatMs(firstOpen)}, again ${formatMs(secondOpen)}`);
+    console.log(
+      `picker opened: first ${formatMs(firstOpen)} (not drawn ahead ${formatMs(unrehearsedOpen)}), again ${formatMs(secondOpen)}`,
+    );
     console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
     console.log(
       `script time per keystroke (${times.length} keys, each its median of ${rounds.length} rounds): ` +
@@ -343,18 +367,21 @@ async function runBrowser(): Promise<void> {
         met: under === times.length,
       },
       {
-        figure: 'picker keys under 16 ms of script: by their medians; single measurements',
+        figure: `picker keys under 16 ms of script at ${rate}×: by their medians; single measurements`,
         value: `${under} of ${times.length}; ${singleUnder} of ${measured.length}`,
       },
       {
-        figure: 'picker keys whose list change is in the first frame after the key, every round',
+        figure: `picker keys whose list change is in the first frame after the key at ${rate}×, every round`,
         value: `${inNextFrame} of ${measured.length}`,
         goal: 'at least 9 in 10',
         met: inNextFrame >= 0.9 * measured.length,
       },
-      { figure: "picker key to the list's last change", value: summary(measured.map((t) => t.onScreen)) },
       {
-        figure: `picker list scrolled by ${scroll.flicks}: long tasks over 50 ms; the longest`,
+        figure: `picker key to the list's last change at ${rate}×`,
+        value: summary(measured.map((t) => t.onScreen)),
+      },
+      {
+        figure: `picker list scrolled by ${scroll.flicks} at ${rate}×: long tasks over 50 ms; the longest`,
         value: `${scroll.tasks.length}; ${formatMs(Math.max(0, ...scroll.tasks))}`,
         goal: 'none over 50 ms',
         met: scroll.tasks.length === 0,
@@ -365,10 +392,23 @@ async function runBrowser(): Promise<void> {
         baseline: `the index: ${mb(heapWithIndex - heapWithCatalog)}, ${((heapWithIndex - heapWithCatalog) / loaded).toFixed(0)} bytes per product`,
       },
       {
-        figure: 'picker opened (push to the first cards drawn): first time; again',
-        value: `${formatMs(firstOpen)}; ${formatMs(secondOpen)}`,
+        figure: `picker opened at ${rate}× (push to the first cards drawn), the first time, drawn once ahead after the login`,
+        value: formatMs(firstOpen),
+        baseline: `the first time on a page where it was not drawn ahead ${formatMs(unrehearsedOpen)}`,
+        ratio: firstOpen / unrehearsedOpen,
+        ...(rate === CPU_SLOWDOWN ? { goal: `under ${OPEN_GOAL_MS} ms`, met: firstOpen < OPEN_GOAL_MS } : {}),
       },
-      { figure: 'picker search index complete after the first opening', value: formatMs(indexReady) },
+      {
+        figure: `picker opened at ${rate}×, again`,
+        value: formatMs(secondOpen),
+        ...(rate === CPU_SLOWDOWN
+          ? { goal: `under ${REOPEN_GOAL_MS} ms`, met: secondOpen < REOPEN_GOAL_MS }
+          : {}),
+      },
+      {
+        figure: `picker search index complete after the first opening at ${rate}×`,
+        value: formatMs(indexReady),
+      },
     );
   } finally {
     await browser.close();
@@ -378,5 +418,5 @@ async function runBrowser(): Promise<void> {
   }
 }
 
-if (!process.argv.includes('--no-browser')) await runBrowser();
+if (!process.argv.includes('--no-browser')) for (const rate of CPU_SLOWDOWNS) await runBrowser(rate);
 reportRows(rows);

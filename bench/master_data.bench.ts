@@ -196,13 +196,13 @@ const row = (r: Result, label: string, goal: boolean): BenchRow => ({
   ...(goal ? { goal: `≤ ${GOAL}×`, met: r.ratio <= GOAL } : {}),
 });
 for (const size of SIZES.length > 0 ? SIZES : [20_000, 100_000, 200_000]) {
-  const r = await bench(size, false);
-  console.log(
-    `${size} products: load ${formatMs(r.load)}, parse ${formatMs(r.parse)}, ${formatRatio(r.ratio)}`,
-  );
-  rows.push(row(r, `${formatCount(size)} products`, true));
+  // A server that sends product and department codes as JSON numbers, where the store sends text:
+  // held to the same goal.
+  for (const numericCodes of [false, true]) {
+    const r = await bench(size, numericCodes);
+    const label = `${formatCount(size)} products${numericCodes ? ', numeric codes' : ''}`;
+    console.log(`${label}: load ${formatMs(r.load)}, parse ${formatMs(r.parse)}, ${formatRatio(r.ratio)}`);
+    rows.push(row(r, label, true));
+  }
 }
-// For information, not held to the goal: a server that sends numbers where the store sends text.
-const numeric = await bench(SIZES.length > 0 ? SIZES[SIZES.length - 1] : 200_000, true);
-rows.push(row(numeric, `${formatCount(numeric.size)} products, numeric codes`, false));
 reportRows(rows);

@@ -1,4 +1,4 @@
-// Start-up of the built app on a low-end handheld: Chromium with the CPU slowed four times, 360×640,
+// Start-up of the built app on a low-end handheld: Chromium with the CPU slowed 4× and 6×, 360×640,
 // against the simulator with 200 000 products. From opening the page to the login screen, next to
 // a bare fetch + JSON.parse of the same bodies in the same page; and the JS heap the app holds
 // then, next to the heap of a page holding only those bodies parsed.
@@ -9,7 +9,7 @@ import { startSimulator } from '../simulator/simulator.ts';
 import { isLoopbackHost } from '../simulator/loopback.ts';
 import {
   buildPage,
-  CPU_SLOWDOWN,
+  CPU_SLOWDOWNS,
   HANDHELD,
   heapInUse,
   launchChromium,
@@ -29,7 +29,11 @@ const SIZE =
 // Six rounds: single rounds move by a quarter on a busy machine, and three let one lucky pair decide.
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 6;
 const GOAL = 1.5;
-const HEAP_GOAL = 1.5;
+/** Start-up less the splash's fixed hold, over the bare fetch and parse. */
+const LESS_PAUSE_GOAL = 1.2;
+/** The heap after start-up, and at its highest during it, over the parsed answers alone. */
+const HEAP_GOAL = 1.2;
+const PEAK_GOAL = 2;
 /** The app starts with the store server on this address at port 8071, as a store's build names its own. */
 /** How long the app shows "Tudo pronto!" before the login screen: a wait start-up must keep. */
 const READY_PAUSE_MS = 400;
@@ -157,7 +161,10 @@ const app = await buildPage(fileURLToPath(new URL('../', import.meta.url)), {
 const site = await serveStatic(app.dir, HOST, { '/bench-blank.html': '<!doctype html><title>blank</title>' });
 const browser = await launchChromium();
 const rows: BenchRow[] = [];
-try {
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+/** Start-up's rounds at one slowdown, with the heap of a page holding only the parsed answers. */
+async function measure(rate: number): Promise<void> {
   const ratios: number[] = [];
   const ratiosLessPause: number[] = [];
   const startups: number[] = [];
@@ -168,7 +175,7 @@ try {
   // catalog's text, its parsed form and its records are alive at once. It also has the simulator
   // make its answers, which it keeps: the timed rounds all find them made.
   const peak = await (async () => {
-    const { page, cdp } = await slowHandheldPage(browser);
+    const { page, cdp } = await slowHandheldPage(browser, rate);
     let highest = 0;
     let watching = true;
     const watch = (async () => {
@@ -185,7 +192,7 @@ try {
   })();
 
   for (let round = 0; round < ROUNDS; round++) {
-    const { page, cdp } = await slowHandheldPage(browser);
+    const { page, cdp } = await slowHandheldPage(browser, rate);
     const started =
       TRACE && round === 0
         ? await traced(cdp, () => startOnce(page, site.url)).then(async ({ result, events }) => {
@@ -201,22 +208,22 @@ try {
     ratios.push(started.startup / bare);
     ratiosLessPause.push((started.startup - READY_PAUSE_MS) / bare);
     console.log(
-      `round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
+      `${rate}×, round ${round + 1}: login screen after ${formatMs(started.startup)}, bare fetch + parse ${formatMs(bare)} (${sent.length} requests)`,
     );
     await page.context().close();
   }
 
   // The heap of a page that holds nothing but the same answers, parsed.
-  const { page, cdp } = await slowHandheldPage(browser);
+  const { page, cdp } = await slowHandheldPage(browser, rate);
   await page.goto(`${site.url}bench-blank.html`);
   const blankHeap = await usedHeap(cdp);
   await page.evaluate(fetchAndParse, { sent, keep: true });
   const jsonHeap = await usedHeap(cdp);
   await page.context().close();
 
-  const where = `${formatCount(SIZE)} products, CPU ${CPU_SLOWDOWN}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
+  const where = `${formatCount(SIZE)} products, CPU ${rate}× slower, ${HANDHELD.width}×${HANDHELD.height}`;
   const ratio = median(ratios);
-  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  const lessPause = median(ratiosLessPause);
   const heap = median(heaps);
   rows.push(
     {
@@ -228,13 +235,15 @@ try {
       met: ratio <= GOAL,
     },
     {
-      figure: `the same start-up less the ${READY_PAUSE_MS} ms the finished splash ("Tudo pronto!") must stay on screen`,
+      figure: `the same start-up at ${rate}× less the ${READY_PAUSE_MS} ms the finished splash ("Tudo pronto!") must stay on screen`,
       value: formatMs(median(startups) - READY_PAUSE_MS),
       baseline: `the same bare fetch + \`JSON.parse\` ${formatMs(median(bares))}`,
-      ratio: median(ratiosLessPause),
+      ratio: lessPause,
+      goal: `≤ ${LESS_PAUSE_GOAL}×`,
+      met: lessPause <= LESS_PAUSE_GOAL,
     },
     {
-      figure: `JS heap after start-up, ${formatCount(SIZE)} products`,
+      figure: `JS heap after start-up at ${rate}×, ${formatCount(SIZE)} products`,
       value: mb(heap),
       baseline: `a page holding only the parsed answers ${mb(jsonHeap)} (empty page ${mb(blankHeap)})`,
       ratio: heap / jsonHeap,
@@ -242,12 +251,18 @@ try {
       met: heap / jsonHeap <= HEAP_GOAL,
     },
     {
-      figure: `JS heap at its highest during start-up (looked at every 100 ms), ${formatCount(SIZE)} products`,
+      figure: `JS heap at its highest during start-up at ${rate}× (looked at every 100 ms), ${formatCount(SIZE)} products`,
       value: mb(peak),
       baseline: `the parsed answers alone ${mb(jsonHeap)}`,
       ratio: peak / jsonHeap,
+      goal: `≤ ${PEAK_GOAL}×`,
+      met: peak / jsonHeap <= PEAK_GOAL,
     },
   );
+}
+
+try {
+  for (const rate of CPU_SLOWDOWNS) await measure(rate);
 } finally {
   await browser.close();
   await site.close();

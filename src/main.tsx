@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { appSettings } from './core/config/settings.ts';
 import { appUpdater, locator, setupDependencies } from './core/di/dependencies.ts';
-import { preloadAfterSplash } from './core/router/lazy_screen.tsx';
+import { preloadAfterSplash, rehearseAfter } from './core/router/lazy_screen.tsx';
 import { PATHS } from './core/router/paths.ts';
 import { appRouter } from './core/router/router.ts';
 import { routes } from './core/router/routes.tsx';
@@ -28,6 +28,9 @@ export function main(): void {
   const router = appRouter(routes, (token) => locator.get(token));
   root.render(<MyApp router={router} hardwareBack={platform().hardwareBack} updater={appUpdater()} />);
   preloadAfterSplash(router, routes, { first: PATHS.login, after: PATHS.splash, then: preloadPlatform });
+  // The picker opens over the capture screens, after the login: drawn once ahead, its first
+  // opening is as quick as the next ones.
+  rehearseAfter(router, PATHS.prodList, [PATHS.splash, PATHS.login]);
 }
 
 main();

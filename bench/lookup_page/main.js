@@ -12,6 +12,7 @@ import { locator, setupDependencies } from '../../src/core/di/dependencies.ts';
 import { HttpClientBase } from '../../src/core/helpers/http_client_base.ts';
 import { ProdsRepository } from '../../src/core/repositories/prods_repository.ts';
 import { AppNavigator } from '../../src/core/router/app_navigator.ts';
+import { preloadScreens, rehearseAfter } from '../../src/core/router/lazy_screen.tsx';
 import { routes } from '../../src/core/router/routes.tsx';
 import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
@@ -64,6 +65,8 @@ window.benchLoad = async () => {
       };
       requestAnimationFrame(look);
     });
+  // As the app has by the time a screen opens: every screen's code fetched once start-up is over.
+  await preloadScreens(routes);
   createRoot(document.getElementById('root')).render(
     createElement(
       ThemeProvider,
@@ -72,6 +75,19 @@ window.benchLoad = async () => {
       createElement(ScreenStack, { navigator }),
     ),
   );
+  // As the app does once past the login: the picker drawn once ahead, hidden, and taken away.
+  if (!new URLSearchParams(location.search).has('unrehearsed')) {
+    rehearseAfter(navigator, '/prodList', []);
+    await new Promise((resolve) => {
+      let drawn = false;
+      const look = () => {
+        drawn ||= navigator.prepared !== undefined;
+        if (drawn && navigator.prepared === undefined) resolve();
+        else setTimeout(look, 20);
+      };
+      look();
+    });
+  }
   return prods.length;
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidCnpj, isValidDun14, isValidEan13, isValidNfeKey, scaleLabel } from './codes.ts';
-import { generateStore } from './generate.ts';
+import { generateStore, UNKNOWN_INVOICE_BARCODE } from './generate.ts';
 import { renderRead } from './render.ts';
 
 describe('check digits', () => {
@@ -74,6 +74,21 @@ describe('generateStore', () => {
       expect(items.length).toBeGreaterThan(0);
       expect(items.every((item) => item.CHAVE_NFE === header.chnfe)).toBe(true);
     }
+  });
+
+  it('gives invoice items barcodes of the catalog, some as 14-digit GTINs, and one the catalog lacks', () => {
+    const known = new Set(
+      [...store.products, ...store.barras].map((p) => String(p.codigo_barras ?? p.CODIGO_BARRAS)),
+    );
+    const barcodes = store.invoices.flatMap(({ items }) => items.map((item) => String(item.COD_BARRAS_XML)));
+    const unknown = barcodes.filter(
+      (code) => code !== 'SEM GTIN' && !known.has(code.replace(/^0(?=\d{13}$)/, '')),
+    );
+    expect(unknown).toEqual([UNKNOWN_INVOICE_BARCODE]);
+    expect(isValidEan13(UNKNOWN_INVOICE_BARCODE)).toBe(true);
+    // The newest invoice holds it, and as a 14-digit code some EAN-13 of the catalog.
+    expect(store.invoices[0].items.at(-1)?.COD_BARRAS_XML).toBe(UNKNOWN_INVOICE_BARCODE);
+    expect(barcodes.some((code) => /^0\d{13}$/.test(code) && known.has(code.slice(1)))).toBe(true);
   });
 
   it('has an employee with every access and one with none', () => {

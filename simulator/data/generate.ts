@@ -246,6 +246,9 @@ function stockPosition(rng: Random, products: Row[]): Row[] {
 
 const PERISHABLE = new Set(['3', '4', '5', '6', '9', '12']);
 
+/** An EAN-13 of a prefix no product of the catalog has. */
+export const UNKNOWN_INVOICE_BARCODE = '5601234567892';
+
 function invoices(
   rng: Random,
   catalog: Catalog,
@@ -320,7 +323,8 @@ function invoices(
         } else {
           un = 'UN';
           qty = rng.int(1, 20) * 6;
-          barcode = unit!.ean;
+          // Some suppliers write the EAN-13 as a 14-digit GTIN.
+          barcode = itemId % 4 === 3 ? `0${unit!.ean}` : unit!.ean;
           total += qty * cost;
         }
         const expected = qty.toFixed(4);
@@ -368,6 +372,9 @@ function invoices(
       });
     }
   }
+  // A barcode the catalog does not know, on the last item of the newest invoice.
+  const newest = out.at(-1)?.items.at(-1);
+  if (newest) newest.COD_BARRAS_XML = UNKNOWN_INVOICE_BARCODE;
   // Newest first, as the store system lists them.
   return out.reverse();
 }

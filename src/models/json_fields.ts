@@ -29,8 +29,8 @@ export class JsonNumberText {
 }
 
 /**
- * Thrown by `textForm` inside `withUncheckedNumbers` for an integral number: its text form depends
- * on how the body wrote it, which a native parse does not tell.
+ * Thrown by `textForm` inside `withUncheckedNumbers` for an integer a double may not hold exactly:
+ * only the body's text has its digits.
  */
 export class NumberFormUnknown extends Error {
   constructor() {
@@ -39,20 +39,23 @@ export class NumberFormUnknown extends Error {
   }
 }
 
-let numbersChecked = true;
+/** While `withUncheckedNumbers` runs: the keys whose values held an integral number. */
+let uncheckedKeys: string[] | null = null;
 
 /**
  * Runs `convert` over values from a plain `JSON.parse` whose numbers were not checked against the
- * body's text: `textForm` then fails with `NumberFormUnknown` at the first integral number, and the
- * caller converts again from a parse that knows. Outside it, a plain number is taken as written
- * the way it prints: integral without a fraction.
+ * body's text. An integral number takes its plain text form ("3") and its key is noted: the body
+ * may have written it "3.0" or "3e0", which the caller checks for those keys alone, converting
+ * again from a parse that knows if so. An integer too long to be held exactly fails with
+ * `NumberFormUnknown`. Outside it, a plain number is taken as written the way it prints.
  */
-export function withUncheckedNumbers<T>(convert: () => T): T {
-  numbersChecked = false;
+export function withUncheckedNumbers<T>(convert: () => T): { result: T; integralKeys: readonly string[] } {
+  const keys: string[] = [];
+  uncheckedKeys = keys;
   try {
-    return convert();
+    return { result: convert(), integralKeys: keys };
   } finally {
-    numbersChecked = true;
+    uncheckedKeys = null;
   }
 }
 
@@ -110,11 +113,27 @@ export function strictText<A extends string | null>(
   throw new JsonShapeError(`${record}: o campo "${key}" deveria ser texto, veio ${jsonKind(value)}`);
 }
 
+function noteIntegral(value: number, key: string, keys: string[]): void {
+  if (!Number.isSafeInteger(value)) throw new NumberFormUnknown();
+  if (keys[0] !== key && keys[1] !== key && !keys.includes(key)) keys.push(key);
+}
+
+/** The text of the small integers met so far: a department code sent as a number, 200 000 times. */
+const SMALL_INTEGERS: string[] = [];
+const SMALL_LIMIT = 4096;
+
+function numberText(value: number): string {
+  if (value >= 0 && value < SMALL_LIMIT && (value | 0) === value) {
+    return (SMALL_INTEGERS[value] ??= String(value));
+  }
+  return String(value);
+}
+
 function scalarText(value: unknown, key: string, record: string): string {
   if (typeof value === 'number') {
     // Parsed natively, 3 and 3.0 are the same number; only the body's text can say which it was.
-    if (!numbersChecked && Number.isInteger(value)) throw new NumberFormUnknown();
-    return String(value);
+    if (uncheckedKeys !== null && Number.isInteger(value)) noteIntegral(value, key, uncheckedKeys);
+    return numberText(value);
   }
   if (value instanceof JsonNumberText) return value.text;
   if (typeof value === 'boolean') return value ? 'true' : 'false';

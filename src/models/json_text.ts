@@ -20,6 +20,25 @@ export function hasInexactNumbers(text: string): boolean {
   return NEEDS_EXACT_NUMBERS.test(text);
 }
 
+/**
+ * True when no value of an object's `keys` in `text` can be a number written with a fraction of
+ * zeros or an exponent ("3.0", "1e3"), whose plain number loses that form. Searching by the keys'
+ * names skips the rest of a catalog's body quickly; a body with `\u` escapes, in which a key's name
+ * may be written otherwise, gets the test of every number instead.
+ */
+export function integralsWrittenPlainly(text: string, keys: readonly string[]): boolean {
+  if (text.includes('\\u')) return !hasInexactNumbers(text);
+  // One pass for every key, as (?:"cod_prod|"cod_depart)"\s*:\s*-?\d+(?:\.0+…|…[eE])
+  const names = keys.map((key) =>
+    JSON.stringify(key)
+      .slice(0, -1)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  return !new RegExp(`(?:${names.join('|')})"\\s*:\\s*-?\\d+(?:\\.0+\\s*[,\\]}]|(?:\\.\\d+)?[eE])`).test(
+    text,
+  );
+}
+
 /** `JSON.parse`, failing with a `JsonShapeError`; numbers come out plain, whatever their text. */
 export function parseJsonNatively(text: string): unknown {
   try {

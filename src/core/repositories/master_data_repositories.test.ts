@@ -91,6 +91,16 @@ describe('master-data answers', () => {
     ['[{"cod_prod":12345678901234567890,"vlr_preco":7}]', ['12345678901234567890', '7']],
     // The first row is converted in place before the integral number makes the load read the body again.
     ['[{"cod_prod":"1","vlr_preco":null},{"cod_prod":8,"vlr_preco":true}]', ['1', '', '8', 'true']],
+    // Only the keys that met an integral number are looked for, wherever in the body.
+    [
+      '[{"cod_prod":8,"vlr_preco":"1"},{"cod_prod":9,"vlr_preco":2},{"cod_prod" : 7.00 ,"vlr_preco":"3"}]',
+      ['8', '1', '9', '2', '7.0', '3'],
+    ],
+    ['[{"cod_prod":4,"vlr_preco":"1.0"},{"cod_prod":5,"vlr_preco":2E1}]', ['4', '1.0', '5', '20.0']],
+    // A look-alike inside a text only costs the exact reading.
+    ['[{"cod_prod":6,"vlr_preco":"\\"cod_prod\\":6.0"}]', ['6', '"cod_prod":6.0']],
+    // A key written with escapes is not found by its name: the whole body is checked.
+    ['[{"cod_prod":3,"vlr_preco":"x"},{"cod\\u005fprod":3.0,"vlr_preco":"y"}]', ['3', 'x', '3.0', 'y']],
   ])('reads the numbers of %s in their text form', async (body, texts) => {
     const repos = setup();
     repos.transport.on('GET', /func_GetProdutos/, { body, contentType: 'text/html' });

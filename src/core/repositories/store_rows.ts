@@ -4,7 +4,7 @@ import {
   jsonKind,
   withUncheckedNumbers,
 } from '../../models/json_fields.ts';
-import { hasInexactNumbers, parseJsonNatively, parseJsonText } from '../../models/json_text.ts';
+import { integralsWrittenPlainly, parseJsonNatively, parseJsonText } from '../../models/json_text.ts';
 
 /**
  * The JSON value of a store-server answer's body. The server answers its reads as text under a
@@ -22,21 +22,26 @@ export function readBody(data: unknown): unknown {
 export function decodeRows<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
   if (typeof data !== 'string') return toRecords(data, fromJson);
   // A catalog body is tens of megabytes, nearly all strings: the native parse reads it, and the
-  // body's text is only looked at again when a record meets an integral number.
+  // body's text is only looked at again for the keys whose values met an integral number.
   const rows = parseJsonNatively(data);
   try {
-    return withUncheckedNumbers(() => toRecords(rows, fromJson));
+    const { result, integralKeys } = withUncheckedNumbers(() => toRecords(rows, fromJson, true));
+    if (integralKeys.length === 0 || integralsWrittenPlainly(data, integralKeys)) return result;
   } catch (error) {
     if (!(error instanceof NumberFormUnknown)) throw error;
   }
-  return toRecords(hasInexactNumbers(data) ? parseJsonText(data) : rows, fromJson);
+  return toRecords(parseJsonText(data), fromJson, true);
 }
 
-function toRecords<T>(rows: unknown, fromJson: (json: unknown) => T): T[] {
+/**
+ * `fromJson` over each row. With `inPlace` (a list freshly parsed here, which nobody else holds)
+ * the records take the rows' places in the same list: a 200 000-row catalog needs no second list.
+ */
+function toRecords<T>(rows: unknown, fromJson: (json: unknown) => T, inPlace = false): T[] {
   if (!Array.isArray(rows)) {
     throw new JsonShapeError(`a resposta do servidor deveria ser uma lista, veio ${jsonKind(rows)}`);
   }
-  const records = new Array<T>(rows.length);
+  const records: T[] = inPlace ? (rows as T[]) : new Array<T>(rows.length);
   let i = 0;
   try {
     for (; i < rows.length; i++) records[i] = fromJson(rows[i]);

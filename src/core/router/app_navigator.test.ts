@@ -1,6 +1,7 @@
 import { Locator } from '../di/locator.ts';
 import { StateHolder } from '../state/state_holder.ts';
 import { AppNavigator, route } from './app_navigator.ts';
+import { rehearseAfter } from './lazy_screen.tsx';
 import { conferencePeriod, updateFlag } from './route_extras.ts';
 
 class ItemsController extends StateHolder<string[]> {
@@ -125,6 +126,38 @@ describe('AppNavigator', () => {
     next(navigator);
     expect(controller.isClosed).toBe(true);
     expect(navigator.prepared?.path).not.toBe('/inventory');
+  });
+
+  it('draws a screen ahead once the stack has left the given screens, then drops it, leaving another prepared alone', () => {
+    const navigator = makeNavigator();
+    const idle: (() => void)[] = [];
+    const nextIdle = () => idle.shift()!();
+    navigator.prepare('/main');
+    rehearseAfter(navigator, '/prodList', ['/'], (task) => void idle.push(task));
+    navigator.go('/main');
+    expect(idle).toHaveLength(1);
+    // Another screen prepared meanwhile is left to its go, and this rehearsal is given up.
+    navigator.prepare('/inventory');
+    nextIdle();
+    expect(navigator.prepared?.path).toBe('/inventory');
+    navigator.go('/inventory');
+    expect(idle).toEqual([]);
+
+    const other = makeNavigator();
+    rehearseAfter(other, '/prodList', ['/'], (task) => void idle.push(task));
+    other.go('/main');
+    nextIdle();
+    const ahead = other.prepared!;
+    expect(ahead.path).toBe('/prodList');
+    const controller = ahead.scope.controller(ItemsController);
+    nextIdle();
+    expect(other.prepared).toBe(ahead);
+    nextIdle();
+    expect(other.prepared).toBeUndefined();
+    expect(controller.isClosed).toBe(true);
+    expect(other.stack.map((e) => e.path)).toEqual(['/main']);
+    other.unprepare('/main');
+    expect(idle).toEqual([]);
   });
 
   it('refuses, naming the route, a controller registered by mistake as a single instance', () => {

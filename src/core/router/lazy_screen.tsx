@@ -173,3 +173,42 @@ export function preloadAfterSplash(
     void preloadScreens(routes).then(plan.then);
   });
 }
+
+/** What `rehearseAfter` needs of the navigator. */
+export interface RehearsingStack extends WatchedStack {
+  readonly prepared: { readonly path: string } | undefined;
+  prepare(path: string): void;
+  unprepare(path: string): void;
+}
+
+/**
+ * Draws the screen of `path` once, hidden and without its effects, after the stack has left the
+ * `after` screens, in an idle moment, and takes it away again: the screen's first opening then runs
+ * code that has run before, and finds its styles made (drawn for the first time on a slow
+ * handheld, a screen takes several times as long). Waits while another screen is prepared.
+ */
+export function rehearseAfter(
+  stack: RehearsingStack,
+  path: string,
+  after: readonly string[],
+  whenIdle: (task: () => void) => void = (task) =>
+    typeof requestIdleCallback === 'function'
+      ? void requestIdleCallback(task, { timeout: 2_000 })
+      : void setTimeout(task, 0),
+): void {
+  let done = false;
+  const look = () => {
+    const top = stack.stack.at(-1)?.path;
+    if (done || top === undefined || after.includes(top) || stack.prepared) return;
+    done = true;
+    stop();
+    whenIdle(() => {
+      if (stack.prepared) return;
+      stack.prepare(path);
+      // The hidden drawing is done at idle priority; one idle moment after another, it is over.
+      whenIdle(() => whenIdle(() => stack.unprepare(path)));
+    });
+  };
+  const stop = stack.subscribe(look);
+  look();
+}

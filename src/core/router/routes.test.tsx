@@ -4,6 +4,9 @@ import { AppNavigator } from './app_navigator.ts';
 import type { LazyScreen } from './lazy_screen.tsx';
 import { routes } from './routes.tsx';
 
+// Controllers start their first requests when made; none may leave this test for a server that a
+// developer's `npm start` may be running on the addresses the app is built with.
+vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network in this test')));
 locator.reset();
 setupDependencies();
 // As the app does after the splash; a screen that cannot be loaded fails here.

@@ -1,7 +1,10 @@
 import { ConferenceSearchController } from '../../../features/actionFeatures/conference/conferenceSearch/controller/conference_search_controller.ts';
+import { platform } from '../../../platform/platform.ts';
 import { ConferenceService } from '../../services/conference_service.ts';
+import { AppConfigsSession } from '../../session/app_config_session.ts';
 import { ConferenceSession } from '../../session/conference_session.ts';
 import type { Locator, ScreenWiring } from '../locator.ts';
+import { processOf } from '../process.ts';
 import { registerConference } from './conference.ts';
 import { employeeDrafts, registerDrafts } from './shared.ts';
 
@@ -19,6 +22,11 @@ export const wiring: ScreenWiring<ConferenceSearchController> = {
           locator.get(ConferenceService),
           locator.get(ConferenceSession),
           employeeDrafts(locator),
+          {
+            catalog: processOf(locator),
+            configs: locator.get(AppConfigsSession),
+            feedback: platform().scanFeedback,
+          },
         ),
     );
   },

@@ -75,6 +75,42 @@ export class ProcessService {
     return resolved.startsWith('2') ? this.processScaleBarcode(resolved) : this.processUnitBarcode(resolved);
   }
 
+  /**
+   * The product `code` names, read as `checkBarcode` reads it (a linked barcode stands for its
+   * product's, a code starting with "2" is a scale label), for a screen that wants the product
+   * and no quantity: a label's price is not looked at. Undefined when the catalog names none.
+   */
+  productOf(code: string): { product: Prods; scaleLabel: boolean } | undefined {
+    let resolved: string;
+    try {
+      resolved = this.resolveBarcode(code);
+    } catch (error) {
+      if (error instanceof LinkedProductMissingError) return undefined;
+      throw error;
+    }
+    if (!resolved.startsWith('2')) {
+      const product =
+        resolved === '' ? undefined : this.prodsByBarcode.find(this.prodsSession.prods, resolved);
+      return product && { product, scaleLabel: false };
+    }
+    let codProd: string;
+    try {
+      codProd = labelProductCode(resolved, layoutFor(this.configs.codBal));
+    } catch (error) {
+      if (error instanceof UnreadableLabel) return undefined;
+      throw error;
+    }
+    const product = this.prodsByCode.find(this.prodsSession.prods, codProd);
+    return product && { product, scaleLabel: true };
+  }
+
+  /** Whether `barcode`, exactly as written, is `product`'s own barcode or a barcode linked to it. */
+  isBarcodeOf(barcode: string, product: Prods): boolean {
+    if (barcode === '') return false;
+    if (barcode === product.codigo_barras) return true;
+    return this.barrasByCode.find(this.prodsSession.barras, barcode)?.COD_PROD === product.cod_prod;
+  }
+
   private resolveBarcode(code: string): string {
     if (code === '') return code;
     const linked = this.barrasByCode.find(this.prodsSession.barras, code);
@@ -102,8 +138,7 @@ export class ProcessService {
 
   private readScaleLabel(code: string): ProcessResult {
     const layout = layoutFor(this.configs.codBal);
-    if (code.length < CENTS[1]) throw new UnreadableLabel();
-    const codProd = stripLeadingZeros(digits(code.slice(...layout.code)));
+    const codProd = labelProductCode(code, layout);
     const integerText = code.slice(...layout.integer);
     const centsText = code.slice(...CENTS);
 
@@ -119,6 +154,12 @@ export class ProcessService {
     if (quantity > MAX_QUANTITY) return new ProcessError(SCALE_QUANTITY_OVER_LIMIT);
     return new ProcessSuccess(product, quantity);
   }
+}
+
+/** The product code a scale label carries, without its leading zeros. */
+function labelProductCode(code: string, layout: ScaleLayout): string {
+  if (code.length < CENTS[1]) throw new UnreadableLabel();
+  return stripLeadingZeros(digits(code.slice(...layout.code)));
 }
 
 function layoutFor(codBal: string): ScaleLayout {

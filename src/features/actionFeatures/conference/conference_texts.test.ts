@@ -1,4 +1,5 @@
-import { dayText, invoiceDateText } from './conference_texts.ts';
+import { makeItem, makeXml } from '../../../testing/conference_fakes.ts';
+import { dayText, invoiceDateText, startQuestionText, uncountedText } from './conference_texts.ts';
 
 describe('invoiceDateText', () => {
   it.each([
@@ -16,5 +17,23 @@ describe('invoiceDateText', () => {
 
   it('writes a day as dd/MM/yyyy', () => {
     expect(dayText(new Date(2026, 0, 5))).toBe('05/01/2026');
+  });
+});
+
+describe('the questions of the conference', () => {
+  it('names the invoice by its number, date and value besides its name', () => {
+    const xml = makeXml({ xml_nome: 'ACME', xml_numero: '88120', xml_data: '5/1/2026', xml_valor: '912.30' });
+    expect(startQuestionText(xml)).toBe(
+      'Iniciar conferência da nota:\nACME?\nNF 88120 de 05/01/2026\nValor: R$ 912.30',
+    );
+  });
+
+  it.each([
+    [['0', '3', '0.000', ''], '3 de 4 itens sem contagem.'],
+    [['0'], '1 de 1 item sem contagem.'],
+    [['2', '0.5'], ''],
+    [[], ''],
+  ])('counts %j as %j', (counts, text) => {
+    expect(uncountedText(counts.map((QTDE_CONFERIDA) => makeItem({ QTDE_CONFERIDA })))).toBe(text);
   });
 });

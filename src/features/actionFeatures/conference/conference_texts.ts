@@ -1,5 +1,8 @@
 import { parseJsonNatively } from '../../../models/json_text.ts';
 import { JsonShapeError, jsonKind } from '../../../models/json_fields.ts';
+import type { ItemConf } from '../../../models/item_conf.ts';
+import type { XmlConf } from '../../../models/xml_conf.ts';
+import { decimalValue } from './conferenceSearch/controller/conference_counts.ts';
 
 /** Said after a time-out of a write: the store system may hold it although no answer came. */
 export const CHECK_BEFORE_RETRY_HINT =
@@ -58,4 +61,22 @@ export function dayText(date: Date): string {
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/**
+ * The question before a conference starts: the invoice's name, then its number, date and value,
+ * so that two invoices of one supplier do not read alike.
+ */
+export function startQuestionText(xml: XmlConf): string {
+  return (
+    `Iniciar conferência da nota:\n${xml.xml_nome}?\n` +
+    `NF ${xml.xml_numero} de ${invoiceDateText(xml.xml_data)}\nValor: R$ ${xml.xml_valor}`
+  );
+}
+
+/** What the question before finishing adds: how many items are still at 0, when any are. */
+export function uncountedText(items: readonly ItemConf[]): string {
+  const uncounted = items.filter((item) => decimalValue(item.QTDE_CONFERIDA) === 0).length;
+  if (uncounted === 0) return '';
+  return `${uncounted} de ${items.length} ${items.length === 1 ? 'item' : 'itens'} sem contagem.`;
 }

@@ -8,7 +8,7 @@ import { nextTask, SearchIndex, type Answer, type Schedule } from './search_inde
  */
 const RECENT_ANSWERS = 16;
 
-/** After the screen has been drawn, where there is a screen. */
+/** After the next frame has been drawn, where there is a screen. */
 const afterDrawing: Schedule = (task) =>
   typeof requestAnimationFrame === 'function'
     ? void requestAnimationFrame(() => nextTask(task))
@@ -24,26 +24,37 @@ export class ProductFilter {
   private readonly products: readonly Prods[];
   private readonly schedule: Schedule;
   private madeIndex: SearchIndex | undefined;
+  /** What waits for the index, until it is begun. */
+  private readonly waiting: (() => void)[] = [];
   /** The latest answers, the newest first. */
   private readonly recent: { readonly needle: string; readonly answer: Answer }[] = [];
 
   /**
-   * The index is begun in a task of its own right after, so that the picker shows the whole
-   * catalog first (or at the first query, when that comes sooner). `schedule` runs these tasks.
+   * Given a `schedule` (which runs the index's tasks), the index is begun in its first task. Left
+   * to itself, as the picker makes it, the index is begun after the frame that follows the first
+   * `whenReady` (the page asks once it has drawn its cards), or at the first query when that comes
+   * sooner: begun before, its tasks would run between the page's first drawing and its frame.
    */
   constructor(products: readonly Prods[], schedule?: Schedule) {
     this.products = products;
     this.schedule = schedule ?? nextTask;
-    if (products.length > 0) (schedule ?? afterDrawing)(() => void this.index);
+    if (products.length > 0 && schedule) schedule(() => void this.index);
   }
 
   /** Runs `task` once the search is quick (its index complete); never for an empty catalog. */
   whenReady(task: () => void): void {
-    if (this.products.length > 0) this.index.whenReady(task);
+    if (this.products.length === 0) return;
+    if (this.madeIndex) return this.madeIndex.whenReady(task);
+    this.waiting.push(task);
+    if (this.waiting.length === 1) afterDrawing(() => void this.index);
   }
 
   private get index(): SearchIndex {
-    this.madeIndex ??= SearchIndex.of(this.products, this.schedule);
+    if (!this.madeIndex) {
+      const index = SearchIndex.of(this.products, this.schedule);
+      this.madeIndex = index;
+      for (const task of this.waiting.splice(0)) index.whenReady(task);
+    }
     return this.madeIndex;
   }
 

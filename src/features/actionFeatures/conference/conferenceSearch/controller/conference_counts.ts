@@ -40,7 +40,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * A quantity from the server or the count field as a number; 0 when it is none. The server's text
  * may come padded or signed (a returned item), which must not read as 0.
  */
-function decimalValue(text: string): number {
+export function decimalValue(text: string): number {
   const normalized = text.trim().replace(',', '.');
   return DECIMAL.test(normalized) ? Number(normalized) : 0;
 }

@@ -7,6 +7,13 @@ import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { CHECK_BEFORE_RETRY_HINT, isAcknowledged } from '../../conference_texts.ts';
 import { countText } from './conference_counts.ts';
 import {
+  countPlusOne,
+  matchItems,
+  NOT_IN_INVOICE,
+  scanCountAction,
+  type ItemCatalog,
+} from './conference_scan.ts';
+import {
   readConferenceDraft,
   weightier,
   withDraftCounts,
@@ -15,6 +22,8 @@ import {
   type ConferencePost,
 } from './conference_draft.ts';
 import { DraftKeeper, type EmployeeDrafts } from '../../../../drafts/draft_keeper.ts';
+import { TOTAL_OVER_LIMIT } from '../../../../../models/quantity.ts';
+import type { ScanFeedback } from '../../../../../platform/scan_feedback.ts';
 import { ConferenceSearchState } from './conference_search_state.ts';
 
 const LOAD_FAILED = 'Erro ao carregar itens';
@@ -32,6 +41,31 @@ export const CONFERENCE_DRAFT = 'conference';
 /** What the conference uses of the draft store, with the employee its drafts are kept under. */
 export type ConferenceDrafts = EmployeeDrafts;
 
+/** What a scan on the conference goes through: the catalog, the typing setting, the feedback. */
+export interface ConferenceScanning {
+  readonly catalog: ItemCatalog;
+  readonly configs: { readonly isTypingEnabled: boolean };
+  readonly feedback: ScanFeedback;
+}
+
+/**
+ * What a scan did: nothing (the conference takes no scan now, or the code named no item, which
+ * was said); counted the one item it names; or found the items it names, for the clerk to choose
+ * from when there are several, with what to do with the one chosen.
+ */
+export type ScanFind =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'counted'; readonly index: number }
+  | {
+      readonly kind: 'found';
+      readonly indexes: readonly number[];
+      readonly action: 'ask' | 'addOne';
+      /** The invoice the positions belong to. */
+      readonly xml: XmlConf;
+    };
+
+const NOTHING_FOUND: ScanFind = { kind: 'none' };
+
 /**
  * The conference of one invoice: its items, the counts the clerk types, saving them to the server
  * and closing the conference with whether the counts match the invoice.
@@ -41,14 +75,21 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   private readonly session: ConferenceSession;
   /** The counts of the active conference on the device, kept whole at each change. */
   private readonly drafts: DraftKeeper<ConferenceSearchState, ConferencePost, ConferenceDraft>;
+  private readonly scanning: ConferenceScanning | undefined;
   /** The draft whose counts go over the items being fetched, kept for a reload after a failure. */
   private pendingDraft: ConferenceDraft | undefined;
 
   /**
    * With `drafts`, the counts typed into an active conference are kept on the device until it is
-   * finished or left, and counts kept by an earlier run are offered back at once.
+   * finished or left, and counts kept by an earlier run are offered back at once. With `scanning`,
+   * a scanned code finds the items it names.
    */
-  constructor(service: ConferenceService, session: ConferenceSession, drafts?: ConferenceDrafts) {
+  constructor(
+    service: ConferenceService,
+    session: ConferenceSession,
+    drafts?: ConferenceDrafts,
+    scanning?: ConferenceScanning,
+  ) {
     super(ConferenceSearchState.initial());
     this.service = service;
     this.session = session;
@@ -57,6 +98,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
       whole: (state, sent) => writeConferenceDraft(state, sent),
       combine: (unanswered, leaving) => weightier(unanswered, leaving) ?? leaving,
     });
+    this.scanning = scanning;
     if (drafts) void this.loadDraft();
   }
 
@@ -133,6 +175,55 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     const items = this.state.items.with(index, { ...item, QTDE_CONFERIDA: countText(typed) });
     this.emit(this.state.copyWith({ items, unsavedCounts: true }));
     this.drafts.keep(this.state);
+  }
+
+  /**
+   * What `code` names among the items of the active conference. One item to add 1 to is counted
+   * at once. A code that names none is refused with a message; while the items are not there or a
+   * post is out, a scan is refused without one (the screen says why already). The empty text of a
+   * cancelled camera scan is no scan.
+   */
+  findScanned(code: string): ScanFind {
+    const scanning = this.scanning;
+    const xml = this.state.activeXml;
+    if (!scanning || code === '' || !xml || !this.state.isActive) return NOTHING_FOUND;
+    if (this.state.status === 'loading' || this.state.items.length === 0) {
+      scanning.feedback.refused();
+      return NOTHING_FOUND;
+    }
+    const match = matchItems(code, this.state.items, scanning.catalog);
+    if (match.indexes.length === 0) {
+      scanning.feedback.refused();
+      this.emit(this.state.copyWith({ message: NOT_IN_INVOICE }));
+      return NOTHING_FOUND;
+    }
+    const action = scanCountAction(scanning.configs.isTypingEnabled, match.scaleLabel);
+    const [only] = match.indexes;
+    if (action === 'addOne' && match.indexes.length === 1) {
+      if (!this.addOneScanned(xml, only)) return NOTHING_FOUND;
+      scanning.feedback.accepted();
+      return { kind: 'counted', index: only };
+    }
+    scanning.feedback.accepted();
+    return { kind: 'found', indexes: match.indexes, action, xml };
+  }
+
+  /**
+   * Adds 1 to the count of the item at `index` of `xml`'s conference, as a typed count would set
+   * it; says whether it did. Refused past the limit, with a message, and once that conference is
+   * no longer active or a post is out.
+   */
+  addOneScanned(xml: XmlConf, index: number): boolean {
+    const item = this.state.items[index];
+    if (this.state.activeXml !== xml || !item || this.state.status === 'loading') return false;
+    const next = countPlusOne(item.QTDE_CONFERIDA);
+    if (next === undefined) {
+      this.scanning?.feedback.refused();
+      this.emit(this.state.copyWith({ message: TOTAL_OVER_LIMIT }));
+      return false;
+    }
+    this.updateItemQuantity(index, next);
+    return true;
   }
 
   /** Sends every item's count; the conference stays active whatever the answer. */

@@ -6,8 +6,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
-import { useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import {
   useBackAction,
   useBackGuard,
@@ -17,26 +17,32 @@ import {
 } from '../../../../../core/router/navigation_hooks.ts';
 import { PATHS } from '../../../../../core/router/paths.ts';
 import { useHolderState, useOnEachState } from '../../../../../core/state/hooks.ts';
+import type { ItemConf } from '../../../../../models/item_conf.ts';
 import type { XmlConf } from '../../../../../models/xml_conf.ts';
 import { globalAppBar } from '../../../../../ui_kit/app_bar.tsx';
+import { useHardwareScanner } from '../../../../../ui_kit/hardware_scanner.ts';
+import { ScanQrCodeButton } from '../../../../../ui_kit/ScanButton.tsx';
+import { showDialog } from '../../../../../ui_kit/dialogs/dialog_store.ts';
 import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
-import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
+import { appInputDecoration, tint } from '../../../../../ui_kit/ui/app_ui.tsx';
 import {
   ActionBottomBar,
   EmptyState,
   FormCard,
   ItemsHeader,
   ProductItemCard,
+  SHORT_LANDSCAPE,
 } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { FEATURES } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
 import { showQuantityEdit } from '../../../../../ui_kit/dialogs/quantity_dialogs.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
-import { dayText, draftOfferText } from '../../conference_texts.ts';
+import { dayText, draftOfferText, uncountedText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
 import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
 import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
 import { filterCountInput } from '../controller/conference_counts.ts';
+import { ItemChooser } from './item_chooser.tsx';
 import { maskDateInput } from './date_mask.ts';
 
 const LOOK = FEATURES.conference;
@@ -58,6 +64,13 @@ function showCountDialog(description: string, count: string): Promise<string | u
     enter: 'confirm',
     replaceOnFocus: true,
   });
+}
+
+/** Asks which of the items at `indexes` a scan was meant for; resolves with its position, or nothing. */
+function chooseItem(items: readonly ItemConf[], indexes: readonly number[]): Promise<number | undefined> {
+  return showDialog<number>((controls) => (
+    <ItemChooser controls={controls} items={items} indexes={indexes} color={COLOR} />
+  ));
 }
 
 function initialPeriod(): { start: string; end: string } {
@@ -112,34 +125,93 @@ export function ConferenceSearchPage() {
     }
   };
 
-  const leave = async () => {
-    if (
-      await askYesNo({
-        title: 'Sair sem salvar?',
-        message: 'A conferência atual será fechada.',
-        color: COLOR,
-      })
-    )
-      controller.clearConference();
+  // One dialog at a time: a code scanned while a count, the chooser or a question is open waits
+  // until it is closed, then is taken as if scanned then.
+  const queue = useRef(Promise.resolve());
+  const inTurn = useCallback((task: () => Promise<void>) => {
+    queue.current = queue.current.then(task).catch(() => {});
+  }, []);
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
+  // The item the last scan went to, until the next scan or tap; only in the conference it was in.
+  const [marking, setMarking] = useState<{ xml: XmlConf; index: number }>();
+  const marked = marking && marking.xml === state.activeXml ? marking.index : undefined;
+  const list = useRef<VirtuosoHandle>(null);
+  const setMarked = (index: number | undefined) => {
+    const xml = controller.state.activeXml;
+    setMarking(index === undefined || !xml ? undefined : { xml, index });
   };
-  // The system back asks as "Sair" does, instead of dropping the conference with the screen.
-  useBackAction(state.isActive && !loading ? () => void leave() : undefined);
-  const finish = async () => {
-    if (await askYesNo({ title: 'Finalizar conferência?', message: '', color: COLOR }))
-      void controller.finishConference();
+  const mark = (index: number) => {
+    setMarked(index);
+    list.current?.scrollToIndex({ index, align: 'center' });
   };
-  const editCount = async (index: number) => {
-    const item = state.items[index];
+
+  const askCount = async (index: number) => {
+    const item = controller.state.items[index];
     if (!item) return;
     const typed = await showCountDialog(item.DESCRICAO_XML ?? '', item.QTDE_CONFERIDA);
     if (typed !== undefined) controller.updateItemQuantity(index, typed);
   };
+  const takeScan = async (code: string) => {
+    if (left.current) return;
+    const found = controller.findScanned(code);
+    if (found.kind === 'none') {
+      if (code !== '') setMarked(undefined);
+      return;
+    }
+    if (found.kind === 'counted') {
+      mark(found.index);
+      return;
+    }
+    const index =
+      found.indexes.length === 1 ? found.indexes[0] : await chooseItem(controller.state.items, found.indexes);
+    if (index === undefined || left.current || controller.state.activeXml !== found.xml) {
+      setMarked(undefined);
+      return;
+    }
+    mark(index);
+    if (found.action === 'addOne') controller.addOneScanned(found.xml, index);
+    else await askCount(index);
+  };
+  const onScan = (code: string) => inTurn(() => takeScan(code));
+  useHardwareScanner(onScan, state.isActive);
+
+  const leave = () =>
+    inTurn(async () => {
+      if (
+        await askYesNo({
+          title: 'Sair sem salvar?',
+          message: 'A conferência atual será fechada.',
+          color: COLOR,
+        })
+      )
+        controller.clearConference();
+    });
+  // The system back asks as "Sair" does, instead of dropping the conference with the screen.
+  useBackAction(state.isActive && !loading ? () => leave() : undefined);
+  const finish = () =>
+    inTurn(async () => {
+      const question = uncountedText(controller.state.items);
+      if (await askYesNo({ title: 'Finalizar conferência?', message: question, color: COLOR }))
+        void controller.finishConference();
+    });
+  const editCount = (index: number) =>
+    inTurn(async () => {
+      setMarked(undefined);
+      await askCount(index);
+    });
 
   const active = state.isActive && state.activeXml !== undefined;
   return (
     <ConferenceFrame
       look={LOOK}
-      appBar={active ? <ConferenceAppBar onLeave={() => void leave()} /> : globalAppBar()}
+      appBar={active ? <ConferenceAppBar onLeave={leave} onScan={onScan} /> : globalAppBar()}
       bottomBar={
         active ? (
           <ActionBottomBar
@@ -148,7 +220,7 @@ export function ConferenceSearchPage() {
             secondaryLabel="SALVAR"
             onSecondary={() => void controller.savePartial()}
             primaryLabel="FINALIZAR"
-            onPrimary={() => void finish()}
+            onPrimary={finish}
           />
         ) : (
           <ActionBottomBar
@@ -167,8 +239,10 @@ export function ConferenceSearchPage() {
         <ActiveConference
           state={state}
           xml={state.activeXml!}
-          onItem={(i) => void editCount(i)}
+          onItem={editCount}
           onReload={() => void controller.reloadItems()}
+          marked={marked}
+          listRef={list}
         />
       ) : (
         <PeriodForm period={period} onChange={setPeriod} />
@@ -177,7 +251,7 @@ export function ConferenceSearchPage() {
   );
 }
 
-function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
+function ConferenceAppBar({ onLeave, onScan }: { onLeave: () => void; onScan: (code: string) => void }) {
   const [today] = useState(() => dayText(new Date()));
   return globalAppBar({
     leading: (
@@ -196,7 +270,12 @@ function ConferenceAppBar({ onLeave }: { onLeave: () => void }) {
         Sair
       </Button>
     ),
-    actions: <Typography sx={{ fontWeight: 600, color: grey[800], pr: 1 }}>{today}</Typography>,
+    actions: (
+      <Stack direction="row" alignItems="center" spacing={1.5} sx={{ pr: 1 }}>
+        <ScanQrCodeButton onScan={onScan} />
+        <Typography sx={{ fontWeight: 600, color: grey[800] }}>{today}</Typography>
+      </Stack>
+    ),
   });
 }
 
@@ -252,60 +331,117 @@ function DateField({
   );
 }
 
+/**
+ * Upright, the invoice, the heading and the items stand in the page's column. Held sideways, a
+ * handheld has no height for the invoice above the list: the invoice stands at the left, the items,
+ * with their heading, at the right.
+ */
+const SIDEWAYS = {
+  display: 'contents',
+  '& > .conference-invoice, & > .conference-heading': { display: 'contents' },
+  '& > .conference-items': { display: 'contents' },
+  [SHORT_LANDSCAPE]: {
+    display: 'grid',
+    flex: 1,
+    minHeight: 0,
+    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+    gridTemplateRows: 'auto minmax(0, 1fr)',
+    gridTemplateAreas: '"invoice heading" "invoice items"',
+    columnGap: '12px',
+    rowGap: '8px',
+    '& > .conference-invoice': { display: 'block', gridArea: 'invoice', overflowY: 'auto' },
+    '& > .conference-heading': { display: 'block', gridArea: 'heading' },
+    '& > .conference-items': { display: 'flex', flexDirection: 'column', gridArea: 'items', minHeight: 0 },
+  },
+} as const;
+
 function ActiveConference({
   state,
   xml,
   onItem,
   onReload,
+  marked,
+  listRef,
 }: {
   state: ConferenceSearchState;
   xml: XmlConf;
   onItem: (index: number) => void;
   onReload: () => void;
+  marked: number | undefined;
+  listRef: RefObject<VirtuosoHandle | null>;
 }) {
   return (
-    <>
-      <FormCard padding={12}>
-        <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
-          <InvoiceName xml={xml} />
-          <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
-            R$ {xml.xml_valor}
-          </Typography>
-        </Stack>
-        <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
-      </FormCard>
-      <ItemsHeader
-        title="Itens da nota"
-        count={state.items.length}
-        color={COLOR}
-        hint="Toque no item para alterar"
-      />
-      {state.lacksItems ? (
-        <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
-      ) : state.items.length === 0 ? (
-        <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={state.items}
-            computeItemKey={(index, item) => `${index}:${item.ID ?? ''}`}
-            itemContent={(index, item): ReactNode => (
-              <Box sx={{ pb: 1 }}>
-                <ProductItemCard
-                  color={COLOR}
-                  code={item.ID ?? ''}
-                  description={item.DESCRICAO_XML ?? ''}
-                  value={item.QTDE_CONFERIDA}
-                  subLabel={item.UN_XML ?? ''}
-                  onTap={() => onItem(index)}
-                />
-              </Box>
-            )}
-          />
-        </Box>
-      )}
-    </>
+    <Box sx={SIDEWAYS}>
+      <Box className="conference-invoice">
+        <FormCard padding={12}>
+          <Stack direction="row" spacing={1.5} alignItems="flex-start" sx={{ mb: 1 }}>
+            <InvoiceName xml={xml} />
+            <Typography sx={{ fontWeight: 700, color: COLOR, whiteSpace: 'nowrap' }}>
+              R$ {xml.xml_valor}
+            </Typography>
+          </Stack>
+          <InvoiceNumberAndDate xml={xml} color={COLOR} atRight />
+        </FormCard>
+      </Box>
+      <Box className="conference-heading">
+        <ItemsHeader
+          title="Itens da nota"
+          count={state.items.length}
+          color={COLOR}
+          hint="Toque no item para alterar"
+        />
+      </Box>
+      <Box className="conference-items">
+        {state.lacksItems ? (
+          <NoItems failed={state.itemsLoad === 'failed'} onReload={onReload} />
+        ) : state.items.length === 0 ? (
+          <EmptyState message="Carregando itens..." icon={<HourglassEmptyIcon />} />
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <Virtuoso
+              ref={listRef}
+              style={{ height: '100%' }}
+              data={state.items}
+              computeItemKey={(index, item) => `${index}:${item.ID ?? ''}`}
+              itemContent={(index, item): ReactNode => (
+                <Box sx={{ pb: 1 }}>
+                  <MarkedCard marked={index === marked}>
+                    <ProductItemCard
+                      color={COLOR}
+                      code={item.ID ?? ''}
+                      description={item.DESCRICAO_XML ?? ''}
+                      value={item.QTDE_CONFERIDA}
+                      subLabel={item.UN_XML ?? ''}
+                      onTap={() => onItem(index)}
+                    />
+                  </MarkedCard>
+                </Box>
+              )}
+            />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The item the last scan went to: ringed and tinted in the feature colour. */
+function MarkedCard({ marked, children }: { marked: boolean; children: ReactNode }) {
+  return (
+    <Box
+      data-marked={marked || undefined}
+      sx={{
+        borderRadius: '12px',
+        ...(marked && {
+          outline: `3px solid ${COLOR}`,
+          outlineOffset: '-1px',
+          backgroundColor: tint(COLOR),
+          '& > .MuiPaper-root': { backgroundColor: 'transparent' },
+        }),
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 

@@ -20,6 +20,7 @@ import { ActionBottomBar, EmptyState, FormCard, ItemsHeader } from '../../../../
 import { SCREENS } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
+import { startQuestionText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
 import { ConferenceXmlController } from '../controller/conference_xml_controller.ts';
 
@@ -42,13 +43,7 @@ export function ConferenceXmlView() {
   });
 
   const onTap = async (xml: XmlConf) => {
-    if (
-      await askYesNo({
-        title: 'Iniciar conferência?',
-        message: `Iniciar conferência da nota:\n${xml.xml_nome}?`,
-        color: COLOR,
-      })
-    )
+    if (await askYesNo({ title: 'Iniciar conferência?', message: startQuestionText(xml), color: COLOR }))
       void controller.initConference(xml);
   };
 

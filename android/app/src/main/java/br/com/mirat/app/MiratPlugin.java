@@ -139,26 +139,18 @@ public class MiratPlugin extends Plugin {
             call.resolve();
             return;
         }
-        Intent intent = new Intent(
-            Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-            Uri.parse("package:" + getContext().getPackageName())
-        );
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        try {
-            getContext().startActivity(intent);
-            call.resolve();
-        } catch (ActivityNotFoundException e) {
-            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
-        }
+        openSettingsPage(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, call);
     }
 
     /** Opens this app's page of the system settings, where a permission refused for good is given. */
     @PluginMethod
     public void openAppSettings(PluginCall call) {
-        Intent intent = new Intent(
-            Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
-            Uri.parse("package:" + getContext().getPackageName())
-        );
+        openSettingsPage(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, call);
+    }
+
+    /** Opens this app's page of the system settings named by `action`. */
+    private void openSettingsPage(String action, PluginCall call) {
+        Intent intent = new Intent(action, Uri.parse("package:" + getContext().getPackageName()));
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         try {
             getContext().startActivity(intent);
