@@ -1,4 +1,5 @@
-import type { Prods } from '../../../../models/prods.ts';
+import type { Prods } from '../../models/prods.ts';
+import { nextTask, type Schedule } from '../../utils/scheduling.ts';
 import { countBits, popCount, wordsFor } from './bit_set.ts';
 
 /**
@@ -23,26 +24,6 @@ const WARM_UP_ROUNDS = 16;
 const WARM_UP_WORDS = 256;
 /** Products added to the sets per background task. */
 const PRODUCTS_PER_TASK = 1_024;
-
-/** Runs `task` later, on the event loop, after what is waiting now. */
-export type Schedule = (task: () => void) => void;
-
-/**
- * The next task of the event loop: through a message channel where there is one, since chained
- * timers wait at least 4 ms each, and the index is filled in a few hundred tasks.
- */
-export const nextTask: Schedule = (() => {
-  if (typeof MessageChannel !== 'function') return (task) => void setTimeout(task, 0);
-  const channel = new MessageChannel();
-  const waiting: (() => void)[] = [];
-  channel.port1.onmessage = () => waiting.shift()?.();
-  // Where the port would keep a process alive (Node), it does not.
-  (channel.port1 as { unref?: () => void }).unref?.();
-  return (task) => {
-    waiting.push(task);
-    channel.port2.postMessage(null);
-  };
-})();
 
 /**
  * The text the picker searches in: description and barcode in lower case, the code as held. Joined
