@@ -20,7 +20,7 @@ import { ProcessService } from '../src/core/services/process/process_service.ts'
 import { AppConfigsSession } from '../src/core/session/app_config_session.ts';
 import { ProdsSession } from '../src/core/session/production_session.ts';
 import { StockSession } from '../src/core/session/stock_session.ts';
-import { InventoryController } from '../src/features/actionFeatures/inventory/controller/inventory_controller.ts';
+import { InventoryController } from '../src/features/actionFeatures/inventory/inventory_feature.ts';
 import { Prods } from '../src/models/prods.ts';
 import { Stock } from '../src/models/stock.ts';
 import type { DraftStore } from '../src/platform/draft_store.ts';

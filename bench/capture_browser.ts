@@ -131,11 +131,12 @@ async function scan(page: Page, cdp: CDPSession, { codProd, label }: Scan) {
   return { script: ((await scriptSeconds(cdp)) - before) * 1000, ...shown };
 }
 
-const LINES_MADE_PLAIN = 'lines made plain and queued (`saveDraftNow`)';
-/** The capture controller's functions that keep the draft. */
-const DRAFT_FUNCTIONS = new Set(['keepDraft', 'saveDraftNow', 'flushDraft']);
+const LINES_MADE_PLAIN = 'lines made plain and queued (`DraftKeeper`)';
+/** The capture controller's functions that hand the list to its draft keeper. */
+const DRAFT_FUNCTIONS = new Set(['keepList', 'flushDraft']);
 /** The parts of keeping the draft, by the declaration that does them (the innermost counts). */
 const DRAFT_PARTS: Record<string, string> = {
+  DraftKeeper: LINES_MADE_PLAIN,
   'writeDraft()': LINES_MADE_PLAIN,
   'pick()': LINES_MADE_PLAIN,
   'changedLines()': 'the changed lines found (`changedLines`)',
@@ -147,9 +148,9 @@ const DRAFT_PARTS: Record<string, string> = {
 };
 
 /**
- * Milliseconds of the profile spent keeping the draft (the controller's `keepDraft` and
- * `saveDraftNow`, and every frame of the draft's classes, the write that follows a change
- * included), in all and by part.
+ * Milliseconds of the profile spent keeping the draft (the controller's `keepList`, and every
+ * frame of the draft's classes, the keeper's and the write that follows a change included), in
+ * all and by part.
  */
 function analyse(profile: Profile, owners: Owners) {
   const parts = new Map<string, number>();

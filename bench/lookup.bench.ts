@@ -8,11 +8,8 @@ import type { Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { ProductFilter } from '../src/features/actionFeatures/prodList/controller/product_filter.ts';
-import {
-  SearchIndex,
-  searchText,
-  type Schedule,
-} from '../src/features/actionFeatures/prodList/controller/search_index.ts';
+import { SearchIndex, searchText } from '../src/core/search/search_index.ts';
+import type { Schedule } from '../src/utils/scheduling.ts';
 import { Prods } from '../src/models/prods.ts';
 import { generateStore } from '../simulator/data/generate.ts';
 import { isLoopbackHost } from '../simulator/loopback.ts';

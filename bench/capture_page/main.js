@@ -23,7 +23,7 @@ import { ProdsService } from '../../src/core/services/prods_service.ts';
 import { StockService } from '../../src/core/services/stock_service.ts';
 import { FuncSession } from '../../src/core/session/func_session.ts';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
-import { InventoryController } from '../../src/features/actionFeatures/inventory/controller/inventory_controller.ts';
+import { InventoryController } from '../../src/features/actionFeatures/inventory/inventory_feature.ts';
 import { platform, preloadPlatform } from '../../src/platform/platform.ts';
 
 setupDependencies();

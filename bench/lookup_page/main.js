@@ -16,7 +16,7 @@ import { keepPrepared, preloadScreens } from '../../src/core/router/lazy_screen.
 import { routes } from '../../src/core/router/routes.tsx';
 import { ScreenStack } from '../../src/core/router/screen_stack.tsx';
 import { ProdsSession } from '../../src/core/session/production_session.ts';
-import { SearchIndex } from '../../src/features/actionFeatures/prodList/controller/search_index.ts';
+import { SearchIndex } from '../../src/core/search/search_index.ts';
 import { appTheme } from '../../src/theme.ts';
 
 setupDependencies();

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { Token } from '../di/locator.ts';
 import type { RouteDef } from './app_navigator.ts';
+import { whenIdle as idleSoon } from '../../utils/scheduling.ts';
 
 type ScreenProps = { extra: unknown };
 
@@ -191,10 +192,7 @@ export function keepPrepared(
   stack: PreparingStack,
   path: string,
   after: readonly string[],
-  whenIdle: (task: () => void) => void = (task) =>
-    typeof requestIdleCallback === 'function'
-      ? void requestIdleCallback(task, { timeout: 2_000 })
-      : void setTimeout(task, 0),
+  whenIdle: (task: () => void) => void = (task) => idleSoon(task, 2_000),
 ): void {
   const wanted = () => {
     const top = stack.stack.at(-1)?.path;

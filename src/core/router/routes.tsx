@@ -3,12 +3,13 @@ import type { ConferenceXmlController } from '../../features/actionFeatures/conf
 import type { UpdateController } from '../../features/update/controller/update_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
 import { SplashPage } from '../../features/splash/view/splash_page.tsx';
+import { CAPTURE_FEATURES } from '../../features/capture_features.ts';
 import { installScreen } from '../di/dependencies.ts';
 import type { ScreenWiring } from '../di/locator.ts';
 import { route, type RouteDef } from './app_navigator.ts';
 import { lazyRoute, type ScreenModule } from './lazy_screen.tsx';
 import { conferencePeriod, updateFlag } from './route_extras.ts';
-import { PATHS } from './paths.ts';
+import { PATHS, type RouteName } from './paths.ts';
 
 /** A module of `di/screens/`: a route's screen and how its controller is produced. */
 interface WiredScreen<C> {
@@ -41,13 +42,8 @@ export const routes: readonly RouteDef[] = [
   route({ path: PATHS.splash, controller: SplashController, screen: SplashPage }),
   onDemand(PATHS.login, () => import('../di/screens/login.ts')),
   onDemand(PATHS.main, () => import('../di/screens/main_menu.ts')),
-  onDemand(PATHS.inventory, () => import('../di/screens/inventory.ts')),
-  onDemand(PATHS.lost, () => import('../di/screens/lost.ts')),
-  onDemand(PATHS.consume, () => import('../di/screens/consume.ts')),
+  ...Object.entries(CAPTURE_FEATURES).map(([name, load]) => onDemand(PATHS[name as RouteName], load!)),
   onDemand(PATHS.prodList, () => import('../di/screens/prod_list.ts')),
-  onDemand(PATHS.actionProductList, () => import('../di/screens/action_product_list.ts')),
-  onDemand(PATHS.exchange, () => import('../di/screens/exchange.ts')),
-  onDemand(PATHS.stockExchange, () => import('../di/screens/stock_exchange.ts')),
   onDemand(PATHS.stockPosition, () => import('../di/screens/stock_position.ts')),
   onDemand(PATHS.prodSearch, () => import('../di/screens/prod_search.ts')),
   onDemand(PATHS.conference, () => import('../di/screens/conference_search.ts')),

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showQuantityDialog } from '../helpers/quantity_dialog_helper.tsx';
+import { showQuantityDialog } from './quantity_dialogs.tsx';
 import { AppDialogHost } from './dialog_host.tsx';
 import { closeAllDialogs } from './dialog_store.ts';
 

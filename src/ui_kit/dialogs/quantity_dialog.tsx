@@ -18,7 +18,8 @@ import {
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { appDialogShape, darken, tint } from '../ui/app_ui.tsx';
+import { AppDialog, AppDialogButton } from '../ui/app_dialog.tsx';
+import { appDialogShape, appInputDecoration, appPrimaryButtonStyle, darken, tint } from '../ui/app_ui.tsx';
 import { CodeChip } from '../ui/app_widgets.tsx';
 import type { DialogControls } from './dialog_store.ts';
 import { confirmQuantity, filterQuantityInput, isUnitOfSale, stepQuantity } from './quantity_input.ts';
@@ -232,5 +233,127 @@ function StepButton({
     >
       {children}
     </ButtonBase>
+  );
+}
+
+/** What the text of an edit dialog reads as on "ALTERAR": the value it closes with, or why not. */
+export type QuantityReading<T> = { value: T } | { error: string };
+
+export interface QuantityEditOptions<T> {
+  readonly title: string;
+  readonly color: string;
+  /** The item's description, above the field. */
+  readonly description: string;
+  /** The quantity the field starts with. */
+  readonly initial: string;
+  /** The field's name: its placeholder, and its accessible name when `ariaLabel` is left out. */
+  readonly label: string;
+  readonly ariaLabel?: string;
+  /** The name also floats above the field once it holds a text. */
+  readonly floatingLabel?: boolean;
+  /** What a keystroke leaves of the text. */
+  filter(text: string): string;
+  /** Reads the text on "ALTERAR"; an error stays in the dialog under the field. */
+  read(text: string): QuantityReading<T>;
+  /** The field takes the focus (and the keyboard opens) at once. */
+  readonly focusAtOnce: boolean;
+  /**
+   * 'confirm': Enter reads the text as "ALTERAR" does. 'hideKeyboard': Enter only puts the keyboard
+   * away, so a handheld's Enter after a typed number does not close the dialog unseen.
+   */
+  readonly enter: 'confirm' | 'hideKeyboard';
+  /** Typing replaces the quantity shown rather than adding digits to it. */
+  readonly replaceOnFocus?: boolean;
+  /** "ALTERAR" filled in the colour rather than a text button. */
+  readonly filledConfirm?: boolean;
+}
+
+/** The dialog of `showQuantityEdit`: the kit's short dialog with the item and one field. */
+export function QuantityEditDialog<T>({
+  controls,
+  title,
+  color,
+  description,
+  initial,
+  label,
+  ariaLabel,
+  floatingLabel,
+  filter,
+  read,
+  focusAtOnce,
+  enter,
+  replaceOnFocus,
+  filledConfirm,
+}: QuantityEditOptions<T> & { controls: DialogControls<T> }) {
+  const [text, setText] = useState(initial);
+  const [error, setError] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  const confirm = () => {
+    input.current?.blur();
+    const outcome = read(text);
+    if ('error' in outcome) setError(outcome.error);
+    else controls.close(outcome.value);
+  };
+  const decoration = appInputDecoration(label, color, {
+    labelText: floatingLabel ? label : undefined,
+    htmlInput: {
+      ...(ariaLabel === undefined ? {} : { 'aria-label': ariaLabel }),
+      inputMode: 'decimal',
+      enterKeyHint: 'done',
+      autoComplete: 'off',
+    },
+  });
+  const { sx: filledSx, ...filledStyle } = appPrimaryButtonStyle(color);
+
+  return (
+    <AppDialog
+      controls={controls}
+      title={title}
+      message=""
+      actions={
+        <>
+          <AppDialogButton color={filledConfirm ? color : undefined} onClick={() => controls.close()}>
+            CANCELAR
+          </AppDialogButton>
+          {filledConfirm ? (
+            <Button {...filledStyle} onClick={confirm} sx={{ ...filledSx, minWidth: 112 }}>
+              ALTERAR
+            </Button>
+          ) : (
+            <AppDialogButton color={color} onClick={confirm}>
+              ALTERAR
+            </AppDialogButton>
+          )}
+        </>
+      }
+    >
+      <Typography sx={{ color: grey[600], mb: 2, overflowWrap: 'anywhere' }}>{description}</Typography>
+      <TextField
+        {...decoration}
+        value={text}
+        placeholder={label}
+        autoFocus={focusAtOnce}
+        inputRef={input}
+        error={error !== ''}
+        onFocus={replaceOnFocus ? (e) => e.target.select() : undefined}
+        onChange={(e) => {
+          setText(filter(e.target.value));
+          setError('');
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (enter === 'confirm') confirm();
+          else input.current?.blur();
+        }}
+        sx={{ ...decoration.sx, mt: 0.5 }}
+      />
+      {error && (
+        <FormHelperText error role="alert" sx={{ mx: 0.5 }}>
+          {error}
+        </FormHelperText>
+      )}
+    </AppDialog>
   );
 }

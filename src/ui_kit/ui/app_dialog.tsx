@@ -10,12 +10,14 @@ export interface AppDialogProps {
   icon?: ReactNode;
   /** The text; `\n` breaks lines; an empty text leaves the title alone above the buttons. */
   message: ReactNode;
+  /** Drawn under the text (a field, say). */
+  children?: ReactNode;
   /** The buttons, at the right. */
   actions: ReactNode;
 }
 
 /** The app's short modal: a title row with an optional icon, one text and a row of buttons. */
-export function AppDialog({ controls, title, icon, message, actions }: AppDialogProps) {
+export function AppDialog({ controls, title, icon, message, children, actions }: AppDialogProps) {
   const titleId = useId();
   return (
     <Dialog
@@ -30,11 +32,16 @@ export function AppDialog({ controls, title, icon, message, actions }: AppDialog
         {icon}
         {title}
       </DialogTitle>
-      {message !== '' && (
+      {(message !== '' || children !== undefined) && (
         <DialogContent>
-          <DialogContentText sx={{ color: 'text.primary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-            {message}
-          </DialogContentText>
+          {message !== '' && (
+            <DialogContentText
+              sx={{ color: 'text.primary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+            >
+              {message}
+            </DialogContentText>
+          )}
+          {children}
         </DialogContent>
       )}
       <DialogActions sx={{ px: 2, pb: 1.5 }}>{actions}</DialogActions>

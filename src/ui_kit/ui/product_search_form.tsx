@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, TextField } from '@mui/material';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import type { ScreenSize } from '../../utils/size.ts';
 import { ScanQrCodeButton } from '../ScanButton.tsx';
 import { useHardwareScanner } from '../hardware_scanner.ts';
@@ -60,7 +60,8 @@ export function ProductSearchForm({
   onScan,
   onAdd,
 }: ProductSearchFormProps) {
-  const [ref, area] = useElementSize<HTMLDivElement>();
+  const [element, ref] = useState<HTMLDivElement | null>(null);
+  const area = useElementSize(element);
   const oneRow = area.width >= PRODUCT_FORM_ONE_ROW_FROM;
   // A code scanned while the product picker is open on top still belongs to this capture list.
   useHardwareScanner(onScan, true, { whileCovered: true });

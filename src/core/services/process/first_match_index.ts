@@ -1,8 +1,7 @@
-/**
- * Runs `task` later, on the event loop, telling it how many milliseconds it may still take before
- * it should give the page back.
- */
-export type Scheduler = (task: (timeLeft: () => number) => void) => void;
+import { idleSteps, type StepSchedule } from '../../../utils/scheduling.ts';
+
+/** Runs `task` later, telling it how many milliseconds it may still take. */
+export type Scheduler = StepSchedule;
 
 /**
  * Records indexed per step of a background build: a few milliseconds on a slow handheld, so a scan
@@ -15,19 +14,7 @@ const IDLE_TIMEOUT_MS = 1_000;
 /** A step is started only with at least this much of an idle period left. */
 const STEP_BUDGET_MS = 5;
 
-const NO_TIME = () => 0;
-
-// In idle time where the browser offers it, as many steps as the idle period holds, so the build
-// keeps out of the scans' frames and still ends soon after start-up.
-const laterOnTheLoop: Scheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback((deadline) => task(() => (deadline.didTimeout ? 0 : deadline.timeRemaining())), {
-      timeout: IDLE_TIMEOUT_MS,
-    });
-  } else {
-    setTimeout(() => task(NO_TIME), 0);
-  }
-};
+const laterOnTheLoop: Scheduler = idleSteps(IDLE_TIMEOUT_MS);
 
 interface Built<T> {
   readonly list: readonly T[];

@@ -1,5 +1,4 @@
 import type { ScanFeedback } from '../../../platform/scan_feedback.ts';
-import type { DraftLoad, DraftService } from '../../../core/services/draft_service.ts';
 import { serverErrorMessage } from '../../../core/helpers/server_error_message.ts';
 import { ProcessError, type ProcessResult } from '../../../core/services/process/process_result.ts';
 import type { ProcessService } from '../../../core/services/process/process_service.ts';
@@ -16,11 +15,17 @@ import {
   formatLineQuantity,
   quantityValue,
 } from '../../../models/quantity.ts';
-import { answerResult, type AnswerRule } from './answer_rule.ts';
+import type { CaptureFeature, CaptureTexts, Carried } from '../capture_feature.ts';
+import { answerResult } from './answer_rule.ts';
 import { CaptureState, type CaptureChanges } from './capture_state.ts';
 import {
+  DraftKeeper,
+  type DraftForm,
+  type EmployeeDrafts,
+  type KeeperStore,
+} from '../../drafts/draft_keeper.ts';
+import {
   changedLines,
-  NO_HEADER,
   readDraft,
   replayDraft,
   writeDraft,
@@ -29,41 +34,11 @@ import {
   type HeaderCarriage,
   type ReadDraft,
 } from './capture_draft.ts';
-import { mayHaveArrived } from '../../../core/helpers/post_outcome.ts';
 
-/** The texts of a feature's save flow. */
-export interface CaptureTexts {
-  readonly emptyList: string;
-  readonly success: string;
-  readonly refused: string;
-  /** Appended to the time-out text: the post may have been carried out all the same. */
-  readonly timeoutAdvice: string;
-}
-
-/** What a post can carry of a feature's header fields. */
-export type Carried = Record<string, DraftValue>;
-
-/** What a feature makes particular; everything else is the shared pattern. */
-export interface CaptureSetup<H extends object, K extends Carried = Record<never, never>> {
-  /** Names the feature's draft on the device. */
-  readonly feature: string;
-  readonly texts: CaptureTexts;
-  /** Inventory only: a count of zero is a valid line, and a submit without a product does nothing. */
-  readonly isCount: boolean;
-  readonly answerRule: AnswerRule;
-  /**
-   * Posts the lines with what the post carries of the header; resolves with the answer's text.
-   * (A method, so that any feature's controller passes where a header-agnostic one is asked for.)
-   */
-  send(lines: readonly InveProds[], carried: Readonly<K>): Promise<string>;
-  /** The stock location and date a new line takes; both "" when left out. */
-  readonly newLineFields?: (header: Readonly<H>) => { cod_estoque: string; data: string };
-  /** What the post carries of the header fields, which is what the list's draft keeps of them. */
-  readonly header: HeaderCarriage<H, K>;
-}
+export type { CaptureTexts, Carried };
 
 /** What the capture screens use of the draft store. */
-export type CaptureDrafts = Pick<DraftService, 'load' | 'save' | 'append' | 'discard' | 'flush'>;
+export type CaptureDrafts = KeeperStore;
 
 /** What the clerk feels and hears after a scan. */
 export type CaptureFeedback = ScanFeedback;
@@ -72,7 +47,7 @@ export interface CaptureServices {
   readonly process: ProcessService;
   readonly prods: ProdsSession;
   /** With the employee the drafts are kept under; no drafts when left out. */
-  readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
+  readonly drafts?: EmployeeDrafts;
   readonly feedback?: CaptureFeedback;
   /** How long a change waits before its draft is saved; 0 saves at once. */
   readonly draftDelayMs?: number;
@@ -96,8 +71,6 @@ export const DRAFT_LOADING_REFUSAL =
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
-/** How long a post waits for its mark to reach the device before it leaves all the same. */
-export const MARK_WAIT_MS = 2_000;
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 export function zeroLineRefusal(descricao: string): string {
@@ -116,8 +89,6 @@ export class InputRefused extends ProcessError {
 export type SubmitOutcome =
   { kind: 'ignored' } | { kind: 'refused'; message: string; focusQuantity: boolean } | { kind: 'submitted' };
 
-type DraftPhase = 'loading' | 'offered' | 'settled';
-
 const noFeedback: CaptureFeedback = { accepted() {}, refused() {} };
 
 /**
@@ -132,10 +103,12 @@ export class CaptureController<
   H extends object,
   K extends Carried = Record<never, never>,
 > extends StateHolder<CaptureState<H>> {
-  protected readonly setup: CaptureSetup<H, K>;
+  /** What makes the feature differ from the others. */
+  readonly feature: CaptureFeature<unknown, H, K>;
+  /** The feature's service, which its post goes through. */
+  private readonly service: unknown;
   private readonly process: ProcessService;
   private readonly prods: ProdsSession;
-  private readonly drafts?: { readonly store: CaptureDrafts; readonly codFunc: string };
   private readonly feedback: CaptureFeedback;
   /**
    * The first line of each product by its place counted from the oldest line, which a line put in
@@ -152,38 +125,34 @@ export class CaptureController<
   private newestOf: readonly InveProds[] | undefined;
   private posting = false;
   private finished = false;
-  private draftPhase: DraftPhase;
-  private offeredDraft: ReadDraft<H> | undefined;
-  private readonly draftDelayMs: number;
-  private draftTimer: ReturnType<typeof setTimeout> | undefined;
-  private draftToSave: CaptureState<H> | undefined;
-  /** The list as its draft on the device has it, once saved or restored here. */
-  private savedDraft: CaptureState<H> | undefined;
-  /** Changes kept after the whole list last written. */
-  private draftChanges = 0;
-  /** The post mark as the draft on the device has it. */
-  private draftSent: string | undefined;
-  /**
-   * When a post of this list left and got no answer: it stays marked, whatever later posts are
-   * answered, until the list is accepted or discarded.
-   */
-  private unansweredSince: string | undefined;
+  /** The list in progress on the device; its post mark is when a post of it left without answer. */
+  private readonly drafts: DraftKeeper<CaptureState<H>, string, ReadDraft<H>>;
 
-  constructor(setup: CaptureSetup<H, K>, services: CaptureServices, header: H) {
+  /** `post` of `feature` goes through `service`. */
+  constructor(feature: CaptureFeature<never, H, K>, service: unknown, services: CaptureServices, header: H) {
     super(CaptureState.initial(header));
-    this.setup = setup;
+    const setup = feature as CaptureFeature<unknown, H, K>;
+    this.feature = setup;
+    this.service = service;
     this.process = services.process;
     this.prods = services.prods;
-    this.drafts = services.drafts;
     this.feedback = services.feedback ?? noFeedback;
-    this.draftDelayMs = services.draftDelayMs ?? DRAFT_DELAY_MS;
-    this.draftPhase = this.drafts ? 'loading' : 'settled';
-    if (this.drafts) void this.loadDraft(this.drafts);
+    this.drafts = new DraftKeeper(
+      services.drafts,
+      setup.key,
+      captureDraftForm(setup.header),
+      services.draftDelayMs ?? DRAFT_DELAY_MS,
+    );
+    if (services.drafts) void this.loadDraft();
   }
 
   /** The feature's save-flow texts. */
   get texts(): CaptureTexts {
-    return this.setup.texts;
+    return this.feature.texts;
+  }
+
+  private get isCount(): boolean {
+    return this.feature.kind === 'count';
   }
 
   /** True while a post runs: the save buttons are off and input is refused. */
@@ -194,8 +163,8 @@ export class CaptureController<
   /** Why the screen takes no input now, or undefined when it does ("" when a dialog already says why). */
   get inputRefusal(): string | undefined {
     if (this.posting) return POSTING_REFUSAL;
-    if (this.draftPhase === 'loading') return DRAFT_LOADING_REFUSAL;
-    if (this.finished || this.draftPhase !== 'settled') return '';
+    if (this.drafts.phase === 'loading') return DRAFT_LOADING_REFUSAL;
+    if (this.finished || this.drafts.phase !== 'settled') return '';
     return undefined;
   }
 
@@ -237,7 +206,7 @@ export class CaptureController<
     if (this.inputRefusal !== undefined) return false;
     const unit = product.flg_unidade_venda;
     const text = formatLineQuantity(x, unit);
-    if (!this.setup.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
+    if (!this.isCount && !(quantityValue(text) > 0)) return this.refuse(QUANTITY_NOT_POSITIVE);
     const current = this.state.items;
     const order =
       product === this.newestProduct && current === this.newestOf
@@ -246,7 +215,7 @@ export class CaptureController<
     let items: InveProds[];
     if (order === undefined) {
       if (x > MAX_QUANTITY) return this.refuse(QUANTITY_OVER_LIMIT);
-      const line = InveProds.of(product, text, this.setup.newLineFields?.(this.state.header));
+      const line = InveProds.of(product, text, this.feature.newLineFields?.(this.state.header));
       // Copies at the cost of a slice; a concat costs half as much again, a spread several times.
       items = current.toSpliced(0, 0, line);
       this.lineByCode[line.cod_prod] = current.length;
@@ -263,6 +232,7 @@ export class CaptureController<
     else if (this.newestOf !== current) this.newestProduct = undefined;
     this.newestOf = items;
     this.emit(this.state.copyWith({ items, status: 'initial' }));
+    this.keepList();
     return true;
   }
 
@@ -277,7 +247,7 @@ export class CaptureController<
     }
     const product = this.prods.prods.find((p) => p.cod_prod === line.cod_prod);
     const text = formatLineQuantity(x, product?.flg_unidade_venda ?? line.flg_unidade_venda);
-    if (!this.setup.isCount && !(quantityValue(text) > 0)) {
+    if (!this.isCount && !(quantityValue(text) > 0)) {
       this.refuse(QUANTITY_NOT_POSITIVE);
       return;
     }
@@ -286,6 +256,7 @@ export class CaptureController<
     // Same products in the same places: the index by code still holds.
     if (current === this.indexedItems) this.indexedItems = items;
     this.emit(this.state.copyWith({ items }));
+    this.keepList();
   }
 
   setSelectedProd(product: Prods): void {
@@ -301,27 +272,27 @@ export class CaptureController<
     if (refusal !== undefined) return { kind: 'refused', message: refusal, focusQuantity: false };
     const product = this.state.selectedProduct;
     if (product === undefined) {
-      return this.setup.isCount
+      return this.isCount
         ? { kind: 'ignored' }
         : { kind: 'refused', message: SELECT_PRODUCT_FIRST, focusQuantity: false };
     }
     const value = quantityValue(text);
-    if (!this.setup.isCount && !(value > 0)) {
+    if (!this.isCount && !(value > 0)) {
       return { kind: 'refused', message: QUANTITY_NOT_POSITIVE, focusQuantity: true };
     }
     this.addProductManual(product, value);
     return { kind: 'submitted' };
   }
 
-  /** Validates and posts the list; the outcome is published. */
-  protected async save(): Promise<void> {
+  /** Validates and posts the list; the outcome is published. Each feature names it as its save. */
+  async save(): Promise<void> {
     if (this.posting || this.finished) return;
     const { items, header } = this.state;
     if (items.length === 0) {
-      this.refuse(this.setup.texts.emptyList);
+      this.refuse(this.feature.texts.emptyList);
       return;
     }
-    if (!this.setup.isCount) {
+    if (!this.isCount) {
       const zero = items.find((line) => !(quantityValue(line.quantidade) > 0));
       if (zero) {
         this.refuse(zeroLineRefusal(zero.descricao));
@@ -332,72 +303,63 @@ export class CaptureController<
     this.emit(this.state.copyWith({ status: 'loading' }));
     // Marked on the device before it leaves: if no answer comes (or the app is killed meanwhile),
     // the list is never offered back as if nothing had been sent.
-    const sentAt = this.unansweredSince ?? new Date().toISOString();
-    await this.markDraft(sentAt);
+    const sentAt = await this.drafts.postLeaving(new Date().toISOString(), this.state);
     let accepted: boolean;
     try {
-      accepted = this.setup.answerRule(
-        answerResult(await this.setup.send(items, this.setup.header.carried(header))),
+      accepted = this.feature.answerRule(
+        answerResult(await this.feature.post(this.service, items, this.feature.header.carried(header))),
       );
     } catch (error) {
-      if (mayHaveArrived(error)) this.unansweredSince = sentAt;
-      else this.answered();
-      const message = serverErrorMessage(error, UNKNOWN_ERROR, this.setup.texts.timeoutAdvice);
+      this.drafts.postFailed(sentAt, error, this.state);
+      const message = serverErrorMessage(error, UNKNOWN_ERROR, this.feature.texts.timeoutAdvice);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
       return;
     } finally {
       this.posting = false;
     }
     if (!accepted) {
-      this.answered();
-      this.refuse(this.setup.texts.refused);
+      this.drafts.postAnswered(this.state);
+      this.refuse(this.feature.texts.refused);
       return;
     }
     // The screen closes once the clerk has read the success; nothing may be added meanwhile.
     this.finished = true;
     this.emit(
-      this.state.copyWith({ status: 'success', items: [], successMessage: this.setup.texts.success }),
+      this.state.copyWith({ status: 'success', items: [], successMessage: this.feature.texts.success }),
     );
+    this.keepList();
   }
 
   /** The clerk takes the offered list back: its lines and header fields. */
   restoreDraft(): void {
-    const offered = this.offeredDraft;
-    if (this.draftPhase !== 'offered' || !offered) return;
-    this.offeredDraft = undefined;
-    this.draftPhase = 'settled';
+    const offered = this.drafts.take();
+    if (!offered) return;
     const restored = this.state.copyWith({
       items: offered.items,
       header: offered.header,
       draftOffer: undefined,
     });
     // The draft on the device is this list: later changes are added after it.
-    this.savedDraft = restored;
-    this.draftSent = offered.sent;
-    // A post of it that got no answer may have been recorded: later answers do not undo that.
-    this.unansweredSince = offered.sent;
+    this.drafts.resume(restored, offered.sent);
     this.emit(restored);
   }
 
   /** The clerk declines the offered list: it is removed from the device. */
   dropDraft(): void {
-    if (this.draftPhase !== 'offered') return;
-    this.offeredDraft = undefined;
-    this.draftPhase = 'settled';
+    if (this.drafts.phase !== 'offered') return;
+    this.drafts.decline();
     this.emit(this.state.copyWith({ draftOffer: undefined }));
-    this.discardDraft();
   }
 
   /** The clerk left with lines and said to discard them. */
   discardList(): void {
-    this.discardDraft();
+    this.drafts.discard();
   }
 
-  protected override emit(next: CaptureState<H>): void {
-    const previous = this.state;
-    super.emit(next);
-    if (this.state !== next || this.draftPhase !== 'settled') return;
-    if (next.items !== previous.items || next.header !== previous.header) this.keepDraft(next);
+  /** Publishes new header fields and keeps them with the list. */
+  protected changeHeader(header: Partial<H>): void {
+    this.emit(this.state.copyWith({ header }));
+    this.keepList();
   }
 
   /** Publishes an error state with `message`; always false, for the add paths. */
@@ -431,139 +393,69 @@ export class CaptureController<
     return this.lineByCode;
   }
 
-  private keepDraft(state: CaptureState<H>): void {
-    if (!this.drafts) return;
-    if (state.items.length === 0) {
-      this.discardDraft();
-      return;
-    }
-    // Waits until the line is on screen, and a burst of scans is kept once.
-    this.draftToSave = state;
-    if (this.draftDelayMs === 0) this.saveDraftNow();
-    else this.draftTimer ??= setTimeout(() => this.saveDraftNow(), this.draftDelayMs);
-  }
-
-  /**
-   * Keeps the change still waiting: as a record of the lines it changed, or as the whole list when
-   * it is no change of one list to the next, when enough records have piled up, or when `whole`.
-   */
-  private saveDraftNow(whole = false): void {
-    clearTimeout(this.draftTimer);
-    this.draftTimer = undefined;
-    const state = this.draftToSave ?? (whole && this.draftChanges > 0 ? this.savedDraft : undefined);
-    this.draftToSave = undefined;
-    if (!this.drafts || !state) return;
-    const { store, codFunc } = this.drafts;
-    const feature = this.setup.feature;
-    const change = whole ? undefined : this.draftChangeTo(state);
-    if (change === null) return;
-    const count = change ? store.append(feature, codFunc, change) : 0;
-    if (count === 0 || count > wholeDraftAfter(state.items.length)) {
-      store.save(feature, codFunc, writeDraft(state, this.setup.header, this.draftSent));
-      this.draftChanges = 0;
-    } else {
-      this.draftChanges = count;
-    }
-    this.savedDraft = state;
-  }
-
-  /** What changed since the draft last kept; null for nothing, undefined when only the whole list says it. */
-  private draftChangeTo(state: CaptureState<H>): DraftChange | null | undefined {
-    const saved = this.savedDraft;
-    if (!saved) return undefined;
-    const lines = changedLines(saved.items, state.items);
-    if (!lines) return undefined;
-    const header = state.header !== saved.header ? this.setup.header.carried(state.header) : undefined;
-    if (lines.length === 0 && !header) return null;
-    return header ? { lines, header } : { lines };
-  }
-
-  private discardDraft(): void {
-    clearTimeout(this.draftTimer);
-    this.draftTimer = undefined;
-    this.draftToSave = undefined;
-    this.savedDraft = undefined;
-    this.draftChanges = 0;
-    this.draftSent = undefined;
-    this.unansweredSince = undefined;
-    if (this.drafts) void this.drafts.store.discard(this.setup.feature, this.drafts.codFunc);
+  /** Keeps the list as it now is on the device, once the question about an earlier one is settled. */
+  private keepList(): void {
+    if (this.isClosed || this.drafts.phase !== 'settled') return;
+    if (this.state.items.length === 0) this.drafts.discard();
+    else this.drafts.keep(this.state);
   }
 
   /** Saves a change still waiting for its draft (the app goes to the background, the page is left). */
   flushDraft(): void {
-    this.saveDraftNow();
+    this.drafts.flush();
   }
 
   /** The screen is leaving with its list: a change not yet kept is kept, and the list written whole. */
   override close(): void {
-    this.saveDraftNow(true);
+    this.drafts.close();
     super.close();
   }
 
-  private async loadDraft(drafts: {
-    readonly store: CaptureDrafts;
-    readonly codFunc: string;
-  }): Promise<void> {
-    let found: DraftLoad;
-    try {
-      found = await drafts.store.load(this.setup.feature, drafts.codFunc, replayDraft);
-    } catch {
-      found = { kind: 'damaged' };
+  private async loadDraft(): Promise<void> {
+    const found = await this.drafts.load((data) => readDraft(data, this.feature.header, this.state.header), {
+      replay: replayDraft,
+    });
+    if (found.kind === 'damaged') {
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
+    } else if (found.kind === 'found' && found.draft.items.length === 0) {
+      this.drafts.decline();
+    } else if (found.kind === 'found') {
+      this.drafts.offer(found.draft);
+      const { draft } = found;
+      this.emit(
+        this.state.copyWith({
+          draftOffer: { lines: draft.items.length, mayBeReceived: draft.sent !== undefined },
+        }),
+      );
     }
-    if (found.kind === 'none') {
-      this.draftPhase = 'settled';
-      return;
-    }
-    const draft =
-      found.kind === 'found' ? readDraft(found.data, this.setup.header, this.state.header) : undefined;
-    if (draft === undefined || draft.items.length === 0) {
-      this.draftPhase = 'settled';
-      this.discardDraft();
-      if (draft === undefined)
-        this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
-      return;
-    }
-    this.offeredDraft = draft;
-    this.draftPhase = 'offered';
-    this.emit(
-      this.state.copyWith({
-        draftOffer: { lines: draft.items.length, mayBeReceived: draft.sent !== undefined },
-      }),
-    );
   }
+}
 
-  /**
-   * Sets the post mark (a time) or clears it (undefined) on the draft, after any change still
-   * waiting; a set mark is waited for, up to `MARK_WAIT_MS`, so it is on the device before the
-   * post leaves.
-   */
-  private async markDraft(sent: string | undefined): Promise<void> {
-    if (!this.drafts || this.draftPhase !== 'settled' || sent === this.draftSent) return;
-    this.saveDraftNow();
-    const { store, codFunc } = this.drafts;
-    const feature = this.setup.feature;
-    this.draftSent = sent;
-    const count = this.savedDraft ? store.append(feature, codFunc, { sent: sent ?? null }) : 0;
-    if (count === 0 || count > wholeDraftAfter(this.state.items.length)) {
-      this.savedDraft = this.state;
-      store.save(feature, codFunc, writeDraft(this.state, this.setup.header, sent));
-      this.draftChanges = 0;
-    } else {
-      this.draftChanges = count;
-    }
-    if (sent === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      store.flush(),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-  }
+/** A list written whole, then each change as a record of the lines it changed and the header fields. */
+function captureDraftForm<H extends object>(
+  header: HeaderCarriage<H, Record<string, DraftValue>>,
+): DraftForm<CaptureState<H>, string> {
+  return {
+    whole: (list, sent) => writeDraft(list, header, sent),
+    change: (kept, next) => draftChange(kept, next, header),
+    markRecord: (sent) => ({ sent: sent ?? null }),
+    recordsAfter: (list) => wholeDraftAfter(list.items.length),
+    // A list keeps the time of its first post without answer, whatever later posts are answered.
+    combine: (unanswered, leaving) => unanswered ?? leaving,
+  };
+}
 
-  /** An answer came to the post (or it surely never arrived): the mark goes unless an earlier post went unanswered. */
-  private answered(): void {
-    if (this.unansweredSince === undefined) void this.markDraft(undefined);
-  }
+/** What changed since the draft last kept; null for nothing, undefined when only the whole list says it. */
+function draftChange<H extends object>(
+  saved: CaptureState<H>,
+  state: CaptureState<H>,
+  header: HeaderCarriage<H, Record<string, DraftValue>>,
+): DraftChange | null | undefined {
+  const lines = changedLines(saved.items, state.items);
+  if (!lines) return undefined;
+  const carried = state.header !== saved.header ? header.carried(state.header) : undefined;
+  if (lines.length === 0 && !carried) return null;
+  return carried ? { lines, header: carried } : { lines };
 }
 
 export type { CaptureChanges };
@@ -577,15 +469,19 @@ export const CHECK_LAUNCH_ADVICE = 'Confira no Tarvo se o lançamento foi feito 
 /** What a feature's constructor takes besides its service. */
 export type CaptureOptions = Omit<CaptureServices, 'process' | 'prods'>;
 
-/** A feature without header fields: no zero lines, lines without stock location or date. */
-export abstract class PlainCaptureController extends CaptureController<NoHeader> {
-  protected constructor(
-    feature: string,
-    texts: CaptureTexts,
-    answerRule: AnswerRule,
-    send: (lines: readonly InveProds[]) => Promise<string>,
-    services: CaptureServices,
-  ) {
-    super({ feature, texts, isCount: false, answerRule, send, header: NO_HEADER }, services, {});
-  }
+/**
+ * The controller class of a feature without header fields (no zero lines, lines without stock
+ * location or date), taking its service as the feature's post asks.
+ */
+export function movementController<S>(feature: CaptureFeature<S, NoHeader>) {
+  return class extends CaptureController<NoHeader> {
+    constructor(
+      service: S,
+      process: CaptureServices['process'],
+      prods: CaptureServices['prods'],
+      options: CaptureOptions = {},
+    ) {
+      super(feature, service, { ...options, process, prods }, {});
+    }
+  };
 }

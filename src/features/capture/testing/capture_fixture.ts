@@ -1,18 +1,11 @@
+import { expect } from 'vitest';
 import { Logger } from '../../../core/helpers/logger.ts';
 import { RestHttpClient } from '../../../core/helpers/rest_http_client.ts';
-import { ActionProductListRepository } from '../../../core/repositories/action_product_list_repository.ts';
-import { ConsumeRepository } from '../../../core/repositories/consume_repository.ts';
-import { ExchangeRepository } from '../../../core/repositories/exchange_repository.ts';
 import { InventoryRepository } from '../../../core/repositories/inventory_repository.ts';
 import { LostRepository } from '../../../core/repositories/lost_repository.ts';
-import { StockExchangeRepository } from '../../../core/repositories/stock_exchange_repository.ts';
-import { ActionProductListService } from '../../../core/services/action_product_list_service.ts';
-import { ConsumeService } from '../../../core/services/consume_service.ts';
-import { ExchangeService } from '../../../core/services/exchange_service.ts';
 import { InventoryService } from '../../../core/services/inventory_service.ts';
 import { LostService } from '../../../core/services/lost_service.ts';
 import { ProcessService } from '../../../core/services/process/process_service.ts';
-import { StockExchangeService } from '../../../core/services/stock_exchange_service.ts';
 import type { DraftLoad } from '../../../core/services/draft_service.ts';
 import { AppConfigsSession } from '../../../core/session/app_config_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
@@ -22,12 +15,28 @@ import { ProdsSession } from '../../../core/session/production_session.ts';
 import { StockSession } from '../../../core/session/stock_session.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
 import { makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
-import { ActionProductListController } from '../../actionFeatures/actionProductsList/controller/action_product_list_controller.ts';
-import { ConsumeController } from '../../actionFeatures/consume/controller/consume_controller.ts';
-import { ExchangeController } from '../../actionFeatures/exchange/controller/exchange_controller.ts';
-import { InventoryController } from '../../actionFeatures/inventory/controller/inventory_controller.ts';
-import { LostController } from '../../actionFeatures/lost/controller/lost_controller.ts';
-import { StockExchangeController } from '../../actionFeatures/stockExchange/controller/stock_exchange_controller.ts';
+import {
+  ActionProductListController,
+  ActionProductListRepository,
+  ActionProductListService,
+} from '../../actionFeatures/actionProductsList/action_product_list_feature.ts';
+import {
+  ConsumeController,
+  ConsumeRepository,
+  ConsumeService,
+} from '../../actionFeatures/consume/consume_feature.ts';
+import {
+  ExchangeController,
+  ExchangeRepository,
+  ExchangeService,
+} from '../../actionFeatures/exchange/exchange_feature.ts';
+import { InventoryController } from '../../actionFeatures/inventory/inventory_feature.ts';
+import { LostController } from '../../actionFeatures/lost/lost_feature.ts';
+import {
+  StockExchangeController,
+  StockExchangeRepository,
+  StockExchangeService,
+} from '../../actionFeatures/stockExchange/stock_exchange_feature.ts';
 import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
 import { replayDraft } from '../controller/capture_draft.ts';
 
@@ -385,4 +394,34 @@ export function postsOf(env: CaptureEnv) {
       const [fn, ...args] = r.url.slice(`${SERVER}/datasnap/rest/tmirat/`.length).split('/');
       return { fn, args: args.join('/'), body: r.body, receiveTimeoutMs: r.receiveTimeoutMs };
     });
+}
+
+/** The lines of `controller`, newest first, as code=quantity. */
+export const lines = (controller: AnyCaptureController) =>
+  controller.state.items.map((l) => `${l.cod_prod}=${l.quantidade}`);
+
+/** The feature's controller on `env`. */
+export function made(feature: FeatureCase, env: CaptureEnv = captureEnv(), extras = {}) {
+  return { env, ...feature.make(env, extras) };
+}
+
+/** A stored line of a count of zero. */
+export const ZERO_LINE = {
+  cod_prod: '1001',
+  quantidade: '0',
+  cod_estoque: '',
+  data: '',
+  descricao: 'ARROZ 5KG',
+  flg_unidade_venda: 'UN',
+};
+
+/** Waits, a macrotask at a time, until `condition` holds. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(condition()).toBe(true);
+}
+
+/** Lets a draft load that was answered at once reach the controller. */
+export async function settle() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
 }

@@ -4,8 +4,8 @@ import { AppNavigator, route } from '../../../core/router/app_navigator.ts';
 import { ScreenStack } from '../../../core/router/screen_stack.tsx';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
-import { ConsumePage } from '../../actionFeatures/consume/view/consume_page.tsx';
-import { LostPage } from '../../actionFeatures/lost/view/lost_page.tsx';
+import { ConsumePage } from '../../actionFeatures/consume/consume_screen.ts';
+import { LostPage } from '../../actionFeatures/lost/lost_screen.ts';
 import {
   DRAFT_DAMAGED,
   DRAFT_LOADING_REFUSAL,

@@ -15,7 +15,9 @@ import type { InveProds } from '../../../models/inve_prods.ts';
 import type { Prods } from '../../../models/prods.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
 import { filterQuantityInput } from '../../../ui_kit/dialogs/quantity_input.ts';
-import { showQuantityDialog } from '../../../ui_kit/helpers/quantity_dialog_helper.tsx';
+import { readEditedQuantity } from '../controller/edited_quantity.ts';
+import { askYesNo } from '../../../ui_kit/dialogs/ask_yes_no.tsx';
+import { showQuantityDialog, showQuantityEdit } from '../../../ui_kit/dialogs/quantity_dialogs.tsx';
 import { showAppMessage } from '../../../ui_kit/ui/app_ui.tsx';
 import {
   ActionBottomBar,
@@ -29,9 +31,7 @@ import {
   SHORT_SCREEN,
 } from '../../../ui_kit/ui/app_widgets.tsx';
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
-import type { Feature } from '../../feature_catalog.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
-import { askYesNo, showEditQuantity } from './capture_dialogs.tsx';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
 import { LineList } from './line_list.tsx';
@@ -40,17 +40,8 @@ import { LineList } from './line_list.tsx';
 export type CaptureFieldsComponent<C> = ComponentType<{ controller: C }>;
 
 export interface CaptureScaffoldProps<H extends object, C extends CaptureController<H>> {
+  /** With the feature it captures for: its look, texts and screen options. */
   controller: C & CaptureController<H>;
-  /** Title, icon and colour. */
-  look: Feature;
-  /** The feature's save (`saveInventory`, `saveLost`, …). */
-  save: () => void;
-  /** Shows an interpretation error a second time after the state's own message. */
-  showsScanErrorTwice: boolean;
-  /** The edit dialog's field takes the focus at once. */
-  editFocusAtOnce: boolean;
-  /** The edit dialog's message for a text that is no number; nothing is shown when left out. */
-  invalidEditMessage?: string;
   /** Fields above the product form (inventory). */
   Header?: CaptureFieldsComponent<C>;
   /** Fields below the product form (losses). */
@@ -72,7 +63,8 @@ const EMPTY_LIST = 'Nenhum produto adicionado.\nLeia um código de barras ou bus
 export function CaptureScaffold<H extends object, C extends CaptureController<H>>(
   props: CaptureScaffoldProps<H, C>,
 ) {
-  const { controller, look, Header, Footer } = props;
+  const { controller, Header, Footer } = props;
+  const look = controller.feature.look;
   const color = look.color;
   // Only what the frame itself shows: a scan that adds a line redraws the heading and the list alone.
   const hasItems = useHolderPart(controller, (s) => s.items.length > 0);
@@ -84,10 +76,6 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const [product, setProduct] = useState('');
   const [quantity, setQuantity] = useState('');
   const quantityRef = useRef<HTMLInputElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
 
   useOnEachState(controller, (s) => {
     if (s.status === 'error' && s.errorMessage) void showAppMessage(s.errorMessage, color);
@@ -118,14 +106,15 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   useEffect(() => {
     if (draftOffer === undefined || offered.current) return;
     offered.current = true;
-    void askYesNo(draftOfferQuestion(draftOffer, controller.texts.timeoutAdvice), color).then((yes) =>
+    const message = draftOfferQuestion(draftOffer, controller.texts.timeoutAdvice);
+    void askYesNo({ message, color, onBack: 'ignore' }).then((yes) =>
       yes ? controller.restoreDraft() : controller.dropDraft(),
     );
   }, [draftOffer, controller, color]);
 
   const leave = useCallback(async () => {
     const count = controller.state.items.length;
-    if (count > 0 && !(await askYesNo(discardQuestion(count), color))) return;
+    if (count > 0 && !(await askYesNo({ message: discardQuestion(count), color, onBack: 'ignore' }))) return;
     if (count > 0) controller.discardList();
     close();
   }, [controller, color, close]);
@@ -174,7 +163,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
         const p = result.product;
         const x = await showQuantityDialog(color, p.cod_prod, p.descricao, p.flg_unidade_venda);
         if (x !== undefined) addAnswered(p, x);
-      } else if (result.kind === 'error' && latest.current.showsScanErrorTwice) {
+      } else if (result.kind === 'error' && controller.feature.screen.showsScanErrorTwice) {
         void showAppMessage(result.message, color);
       }
     },
@@ -224,14 +213,19 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const editLine = useCallback(
     async (line: InveProds) => {
       if (left.current) return;
-      const { editFocusAtOnce, invalidEditMessage } = latest.current;
-      const value = await showEditQuantity({
+      const { editFocusAtOnce, invalidEditMessage } = controller.feature.screen;
+      const value = await showQuantityEdit({
+        title: 'Alterar quantidade',
         color,
         description: line.descricao,
-        quantity: line.quantidade,
-        unit: line.flg_unidade_venda,
+        initial: line.quantidade,
+        label: 'Qtd.',
+        ariaLabel: 'Nova quantidade',
+        filter: (text) => filterQuantityInput(text, false),
+        read: (text) => readEditedQuantity(text, line.flg_unidade_venda, invalidEditMessage),
         focusAtOnce: editFocusAtOnce,
-        invalidMessage: invalidEditMessage,
+        enter: 'hideKeyboard',
+        filledConfirm: true,
       });
       if (value === undefined) return;
       // A scan or a draft taken back before the dialog opened may have moved the line: find it
@@ -247,7 +241,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     (text: string) => changeQuantity(filterQuantityInput(text, false)),
     [changeQuantity],
   );
-  const onSave = useCallback(() => latest.current.save(), []);
+  const onSave = useCallback(() => void controller.save(), [controller]);
   const onLeave = useCallback(() => void leave(), [leave]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const sideBySide = useMediaQuery(SHORT_LANDSCAPE_QUERY);

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
 import { useElementSize } from '../../../ui_kit/helpers/use_element_size.ts';
 import type { MenuEntry } from '../controller/menu_entries.ts';
 import { GRID_GAP, gridLayout } from './menu_grid_layout.ts';
@@ -15,7 +16,8 @@ export interface MenuGridProps {
 
 /** The tiles in equal cells filling the space it is given: 5 columns lying, 3 upright. */
 export function MenuGrid({ entries, isLocked, onTap }: MenuGridProps) {
-  const [ref, area] = useElementSize<HTMLDivElement>();
+  const [element, ref] = useState<HTMLDivElement | null>(null);
+  const area = useElementSize(element);
   const layout = gridLayout(area, entries.length);
   const cells = layout.columns * layout.rows;
   // Two rows when lying: a phone held sideways keeps the whole menu on screen.

@@ -2,7 +2,7 @@ import type { ProdsSession } from '../../../../core/session/production_session.t
 import { StateHolder } from '../../../../core/state/state_holder.ts';
 import { ProductFilter } from './product_filter.ts';
 import { ProdListState } from './prod_list_state.ts';
-import { wordsFor } from './bit_set.ts';
+import { wordsFor } from '../../../../core/search/bit_set.ts';
 import { ProductSelection } from './product_selection.ts';
 
 /** The product picker: the catalog as it was when the picker opened, narrowed by a search text. */

@@ -1,7 +1,8 @@
 import type { Prods } from '../../../../models/prods.ts';
 import { makeProduct } from '../../../../testing/data_builders.ts';
 import { ProductFilter } from './product_filter.ts';
-import { searchText, type Schedule } from './search_index.ts';
+import { searchText } from '../../../../core/search/search_index.ts';
+import type { Schedule } from '../../../../utils/scheduling.ts';
 
 const prod = (cod_prod: string, descricao: string, codigo_barras = '') =>
   makeProduct({ cod_prod, descricao, codigo_barras });

@@ -1,18 +1,13 @@
 import type { Prods } from '../../../../models/prods.ts';
 import { ProductSelection } from './product_selection.ts';
-import { nextTask, SearchIndex, type Answer, type Schedule } from './search_index.ts';
+import { SearchIndex, type Answer } from '../../../../core/search/search_index.ts';
+import { afterNextFrame, nextTask, type Schedule } from '../../../../utils/scheduling.ts';
 
 /**
  * Answers kept, so that deleting back finds each earlier answer ready and typing on starts from the
  * narrowest one; one bit per product each (25 kB at 200 000 products).
  */
 const RECENT_ANSWERS = 16;
-
-/** After the next frame has been drawn, where there is a screen. */
-const afterDrawing: Schedule = (task) =>
-  typeof requestAnimationFrame === 'function'
-    ? void requestAnimationFrame(() => nextTask(task))
-    : nextTask(task);
 
 /**
  * The picker's search over the catalog as it was when the picker opened. A query that contains an
@@ -46,7 +41,7 @@ export class ProductFilter {
     if (this.products.length === 0) return;
     if (this.madeIndex) return this.madeIndex.whenReady(task);
     this.waiting.push(task);
-    if (this.waiting.length === 1) afterDrawing(() => void this.index);
+    if (this.waiting.length === 1) afterNextFrame(() => void this.index);
   }
 
   private get index(): SearchIndex {

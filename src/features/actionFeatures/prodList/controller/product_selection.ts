@@ -1,5 +1,5 @@
 import type { Prods } from '../../../../models/prods.ts';
-import { countBits, lowestPlace, popCount } from './bit_set.ts';
+import { countBits, lowestPlace, popCount } from '../../../../core/search/bit_set.ts';
 
 /**
  * Products of a catalog, in catalog order: the list the picker shows. A search answer can hold

@@ -156,6 +156,7 @@ describe('ProdListPage', () => {
     [599, 1],
   ])('puts %i pixels of list width in %i column(s)', async (width, columns) => {
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 480 } as DOMRect);
     try {
       await openPicker(catalog);
       const firstRow = cards()[0].parentElement as HTMLElement;

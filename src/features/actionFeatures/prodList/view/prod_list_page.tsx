@@ -32,8 +32,9 @@ import type { ProductSelection } from '../controller/product_selection.ts';
 import { priceText } from '../../../../utils/price_text.ts';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
 import { FixedRowList } from './fixed_row_list.tsx';
-import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
 import { SCREENS } from '../../../feature_catalog.ts';
+import { whenIdle } from '../../../../utils/scheduling.ts';
 
 /** The picker's colour. */
 export const PROD_LIST_COLOR = SCREENS.prodList.color;
@@ -132,17 +133,12 @@ function rehearseWhenReady(controller: ProdListController, untyped: () => boolea
       if (!open || !untyped()) return;
       flushSync(() => controller.showRehearsal());
       flushSync(() => controller.filterProds(''));
-    }),
+    }, 1_000),
   );
   return () => {
     open = false;
   };
 }
-
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(task, { timeout: 1_000 })
-    : setTimeout(task, 0);
 
 const SEARCH_HINT = 'Descrição ou código do produto';
 /** The kit's text field look (it styles the outlined input inside it). */
@@ -201,7 +197,7 @@ function useDrawnState(controller: ProdListController): ProdListState {
 function Results({ controller, onPick, scrollerRef }: ResultsProps) {
   const { prods } = useDrawnState(controller);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const columns = useElementWidth(area) >= TWO_COLUMNS_FROM ? 2 : 1;
+  const columns = useElementSize(area).width >= TWO_COLUMNS_FROM ? 2 : 1;
   return (
     <>
       <CountHeader count={prods.length} />

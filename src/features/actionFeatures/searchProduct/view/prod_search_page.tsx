@@ -20,7 +20,7 @@ import {
 import { ProdSearchController } from '../controller/prod_search_controller.ts';
 import type { ProdSearchState } from '../controller/prod_search_state.ts';
 import { infoItems, type InfoItem } from './info_items.ts';
-import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
 import { FEATURES } from '../../../feature_catalog.ts';
 
 /** The product search's colour. */
@@ -39,7 +39,7 @@ export function ProdSearchPage() {
   const [description, setDescription] = useState('');
   const [form, setForm] = useState<HTMLElement | null>(null);
   const formVisible = useAreaVisible(form);
-  const formWidth = useElementWidth(form);
+  const formWidth = useElementSize(form).width;
 
   useOnEachState(controller, (s) => {
     if (s.status === 'error' && s.errorMessage) void showAppMessage(s.errorMessage, PROD_SEARCH_COLOR);
@@ -105,7 +105,7 @@ export function ProdSearchPage() {
 function SearchResult({ state }: { state: ProdSearchState }) {
   const product = state.selectedProduct;
   const [card, setCard] = useState<HTMLElement | null>(null);
-  const width = useElementWidth(card);
+  const width = useElementSize(card).width;
   if (!product) {
     return (
       <EmptyState message="Leia um código de barras para consultar o produto." icon={<BarcodeReaderIcon />} />

@@ -21,7 +21,7 @@ import {
   SHORT_LANDSCAPE,
 } from '../../../../ui_kit/ui/app_widgets.tsx';
 import { NO_NATIVE_CLEAR } from '../../../../ui_kit/helpers/search_field.ts';
-import { useElementWidth } from '../../../../ui_kit/helpers/use_element_width.ts';
+import { useElementSize } from '../../../../ui_kit/helpers/use_element_size.ts';
 import { StockPositionController } from '../controller/stock_position_controller.ts';
 import type { StockPositionState } from '../controller/stock_position_state.ts';
 import { FEATURES } from '../../../feature_catalog.ts';
@@ -58,7 +58,7 @@ export function StockPositionPage() {
   const [query, setQuery] = useState('');
   const { show, snackbar } = useAppSnackbar();
   const [card, setCard] = useState<HTMLElement | null>(null);
-  const sideBySide = useElementWidth(card) >= SIDE_BY_SIDE_FROM;
+  const sideBySide = useElementSize(card).width >= SIDE_BY_SIDE_FROM;
 
   useOnEachState(controller, (s) => {
     if (s.status === 'error' && s.errorMessage) show(s.errorMessage);

@@ -1,5 +1,4 @@
 import { serverErrorMessage } from '../../../../../core/helpers/server_error_message.ts';
-import type { DraftLoad, DraftService } from '../../../../../core/services/draft_service.ts';
 import type { ConferenceService } from '../../../../../core/services/conference_service.ts';
 import type { ConferenceSession } from '../../../../../core/session/conference_session.ts';
 import { StateHolder } from '../../../../../core/state/state_holder.ts';
@@ -22,7 +21,7 @@ import {
   type ConferenceDraft,
   type ConferencePost,
 } from './conference_draft.ts';
-import { mayHaveArrived } from '../../../../../core/helpers/post_outcome.ts';
+import { DraftKeeper, type EmployeeDrafts } from '../../../../drafts/draft_keeper.ts';
 import { TOTAL_OVER_LIMIT } from '../../../../../models/quantity.ts';
 import type { ScanFeedback } from '../../../../../platform/scan_feedback.ts';
 import { ConferenceSearchState } from './conference_search_state.ts';
@@ -38,14 +37,9 @@ export const DRAFT_DAMAGED =
   'As contagens da conferência guardadas no aparelho não puderam ser lidas e foram descartadas.';
 /** Names the conference's counts among the drafts on the device. */
 export const CONFERENCE_DRAFT = 'conference';
-/** How long a post waits for its mark to reach the device before it leaves all the same. */
-const MARK_WAIT_MS = 2_000;
 
 /** What the conference uses of the draft store, with the employee its drafts are kept under. */
-export interface ConferenceDrafts {
-  readonly store: Pick<DraftService, 'load' | 'save' | 'discard' | 'flush'>;
-  readonly codFunc: string;
-}
+export type ConferenceDrafts = EmployeeDrafts;
 
 /** What a scan on the conference goes through: the catalog, the typing setting, the feedback. */
 export interface ConferenceScanning {
@@ -79,17 +73,11 @@ const NOTHING_FOUND: ScanFind = { kind: 'none' };
 export class ConferenceSearchController extends StateHolder<ConferenceSearchState> {
   private readonly service: ConferenceService;
   private readonly session: ConferenceSession;
-  private readonly drafts: ConferenceDrafts | undefined;
+  /** The counts of the active conference on the device, kept whole at each change. */
+  private readonly drafts: DraftKeeper<ConferenceSearchState, ConferencePost, ConferenceDraft>;
   private readonly scanning: ConferenceScanning | undefined;
-  private offeredDraft: ConferenceDraft | undefined;
   /** The draft whose counts go over the items being fetched, kept for a reload after a failure. */
   private pendingDraft: ConferenceDraft | undefined;
-  /** Whether the counts of the active conference are kept on the device. */
-  private draftKept = false;
-  /** The post mark as the draft on the device has it. */
-  private draftSent: ConferencePost | undefined;
-  /** A post that left and got no answer: it stays marked, whatever later posts are answered. */
-  private unanswered: ConferencePost | undefined;
 
   /**
    * With `drafts`, the counts typed into an active conference are kept on the device until it is
@@ -105,9 +93,13 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     super(ConferenceSearchState.initial());
     this.service = service;
     this.session = session;
-    this.drafts = drafts;
+    this.drafts = new DraftKeeper(drafts, CONFERENCE_DRAFT, {
+      // Nothing is kept before a conference is active.
+      whole: (state, sent) => writeConferenceDraft(state, sent),
+      combine: (unanswered, leaving) => weightier(unanswered, leaving) ?? leaving,
+    });
     this.scanning = scanning;
-    if (drafts) void this.loadDraft(drafts);
+    if (drafts) void this.loadDraft();
   }
 
   /** Makes `xml` the active conference at once, then loads its items. */
@@ -117,19 +109,15 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
 
   /** Opens the conference of the offered draft again, with its counts over the server's. */
   async resumeDraft(): Promise<void> {
-    const draft = this.offeredDraft;
-    this.offeredDraft = undefined;
+    const draft = this.drafts.take();
     if (!draft || this.state.isActive) return;
-    this.draftKept = true;
-    this.draftSent = this.unanswered = draft.sent;
+    this.drafts.resume(this.state, draft.sent);
     await this.openConference(draft.xml, draft);
   }
 
   /** Forgets the offered draft. */
   dropDraft(): void {
-    if (!this.offeredDraft) return;
-    this.offeredDraft = undefined;
-    this.discardDraft();
+    if (this.drafts.phase === 'offered') this.drafts.decline();
   }
 
   /** Fetches the items of the active invoice again, after a load that failed or brought none. */
@@ -186,7 +174,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     if (!item) return;
     const items = this.state.items.with(index, { ...item, QTDE_CONFERIDA: countText(typed) });
     this.emit(this.state.copyWith({ items, unsavedCounts: true }));
-    this.keepDraft();
+    this.drafts.keep(this.state);
   }
 
   /**
@@ -260,11 +248,11 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
     }
     this.emit(this.state.copyWith({ status: 'loading' }));
     if (this.state.unsavedCounts && this.state.items.length > 0 && !(await this.sendCounts())) return;
-    await this.markPost('finish');
+    const mark = await this.drafts.postLeaving('finish', this.state);
     try {
       await this.service.endConference(xml.chnfe);
     } catch (error) {
-      this.postFailed('finish', error);
+      this.drafts.postFailed(mark, error, this.state);
       this.emit(
         this.state.copyWith({
           status: 'error',
@@ -282,7 +270,7 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
   clearConference(): void {
     this.pendingDraft = undefined;
     this.session.clear();
-    this.discardDraft();
+    this.drafts.discard();
     this.emit(ConferenceSearchState.initial());
   }
 
@@ -291,13 +279,13 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
    * A count changed while the answer was on its way stays unsaved.
    */
   private async sendCounts(): Promise<boolean> {
-    await this.markPost('save');
+    const mark = await this.drafts.postLeaving('save', this.state);
     const sent: readonly ItemConf[] = this.state.items;
     let accepted: boolean;
     try {
       accepted = isAcknowledged(await this.service.sendItems(sent));
     } catch (error) {
-      this.postFailed('save', error);
+      this.drafts.postFailed(mark, error, this.state);
       this.emit(
         this.state.copyWith({
           status: 'error',
@@ -306,76 +294,24 @@ export class ConferenceSearchController extends StateHolder<ConferenceSearchStat
       );
       return false;
     }
-    this.draftSent = this.unanswered;
     if (!accepted) {
-      this.keepDraftIfKept();
+      this.drafts.postAnswered(this.state);
       this.emit(this.state.copyWith({ status: 'error', message: SAVE_REFUSED }));
       return false;
     }
+    this.drafts.postAnswered();
     this.emit(this.state.copyWith({ unsavedCounts: this.state.items !== sent }));
-    this.keepDraft();
+    this.drafts.keep(this.state);
     return true;
   }
 
-  /**
-   * Marks the counts kept on the device before a post leaves, so that counts whose post gets no
-   * answer (or whose app is killed meanwhile) are never offered back as if nothing had been sent.
-   * Counts not kept on the device are not written for it.
-   */
-  private async markPost(post: ConferencePost): Promise<void> {
-    const mark = weightier(this.unanswered, post);
-    if (!this.drafts || !this.draftKept || mark === this.draftSent) return;
-    this.draftSent = mark;
-    this.keepDraft();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      this.drafts.store.flush(),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-  }
-
-  /** The post failed: without an answer it stays marked; with one (or never sent) the mark goes. */
-  private postFailed(post: ConferencePost, error: unknown): void {
-    if (mayHaveArrived(error)) this.unanswered = weightier(this.unanswered, post);
-    if (this.draftSent === this.unanswered) return;
-    this.draftSent = this.unanswered;
-    this.keepDraftIfKept();
-  }
-
-  private keepDraftIfKept(): void {
-    if (this.draftKept) this.keepDraft();
-  }
-
-  private async loadDraft(drafts: ConferenceDrafts): Promise<void> {
-    let found: DraftLoad;
-    try {
-      found = await drafts.store.load(CONFERENCE_DRAFT, drafts.codFunc);
-    } catch {
-      found = { kind: 'damaged' };
-    }
-    if (found.kind === 'none' || this.state.isActive) return;
-    const draft = found.kind === 'found' ? readConferenceDraft(found.data) : undefined;
-    if (!draft) {
-      this.discardDraft();
+  private async loadDraft(): Promise<void> {
+    const found = await this.drafts.load(readConferenceDraft, { wanted: () => !this.state.isActive });
+    if (found.kind === 'damaged') {
       this.emit(this.state.copyWith({ message: DRAFT_DAMAGED }));
-      return;
+    } else if (found.kind === 'found') {
+      this.drafts.offer(found.draft);
+      this.emit(this.state.copyWith({ draftOffer: found.draft.xml, draftOfferSent: found.draft.sent }));
     }
-    this.offeredDraft = draft;
-    this.emit(this.state.copyWith({ draftOffer: draft.xml, draftOfferSent: draft.sent }));
-  }
-
-  /** Keeps the counts of the active conference on the device; only once one was typed. */
-  private keepDraft(): void {
-    const draft = writeConferenceDraft(this.state, this.draftSent);
-    if (!this.drafts || !draft) return;
-    this.drafts.store.save(CONFERENCE_DRAFT, this.drafts.codFunc, draft);
-    this.draftKept = true;
-  }
-
-  private discardDraft(): void {
-    this.draftKept = false;
-    this.draftSent = this.unanswered = undefined;
-    if (this.drafts) void this.drafts.store.discard(CONFERENCE_DRAFT, this.drafts.codFunc);
   }
 }

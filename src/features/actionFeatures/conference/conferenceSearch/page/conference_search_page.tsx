@@ -34,13 +34,14 @@ import {
   SHORT_LANDSCAPE,
 } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { FEATURES } from '../../../../feature_catalog.ts';
-import { askYesNo } from '../../conference_dialogs.tsx';
+import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
+import { showQuantityEdit } from '../../../../../ui_kit/dialogs/quantity_dialogs.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
 import { dayText, draftOfferText, uncountedText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
 import { ConferenceSearchController } from '../controller/conference_search_controller.ts';
 import type { ConferenceSearchState } from '../controller/conference_search_state.ts';
-import { CountDialog } from './count_dialog.tsx';
+import { filterCountInput } from '../controller/conference_counts.ts';
 import { ItemChooser } from './item_chooser.tsx';
 import { maskDateInput } from './date_mask.ts';
 
@@ -50,9 +51,19 @@ const PERIOD_DAYS = 30;
 
 /** Asks for an item's counted quantity; resolves with the typed text, or nothing when cancelled. */
 function showCountDialog(description: string, count: string): Promise<string | undefined> {
-  return showDialog<string>((controls) => (
-    <CountDialog controls={controls} description={description} count={count} color={COLOR} />
-  ));
+  return showQuantityEdit({
+    title: 'Quantidade conferida',
+    color: COLOR,
+    description,
+    initial: count,
+    label: 'Quantidade Conferida',
+    floatingLabel: true,
+    filter: filterCountInput,
+    read: (value) => ({ value }),
+    focusAtOnce: true,
+    enter: 'confirm',
+    replaceOnFocus: true,
+  });
 }
 
 /** Asks which of the items at `indexes` a scan was meant for; resolves with its position, or nothing. */
@@ -85,12 +96,12 @@ export function ConferenceSearchPage() {
   useOnEachState(controller, (s) => {
     if (s.message) show(s.message);
     if (s.draftOffer) {
-      void askYesNo(
-        'Continuar conferência?',
-        draftOfferText(s.draftOffer.xml_nome, s.draftOfferSent),
-        COLOR,
-        'ignore',
-      ).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
+      void askYesNo({
+        title: 'Continuar conferência?',
+        message: draftOfferText(s.draftOffer.xml_nome, s.draftOfferSent),
+        color: COLOR,
+        onBack: 'ignore',
+      }).then((yes) => (yes ? void controller.resumeDraft() : controller.dropDraft()));
     }
   });
 
@@ -173,7 +184,13 @@ export function ConferenceSearchPage() {
 
   const leave = () =>
     inTurn(async () => {
-      if (await askYesNo('Sair sem salvar?', 'A conferência atual será fechada.', COLOR))
+      if (
+        await askYesNo({
+          title: 'Sair sem salvar?',
+          message: 'A conferência atual será fechada.',
+          color: COLOR,
+        })
+      )
         controller.clearConference();
     });
   // The system back asks as "Sair" does, instead of dropping the conference with the screen.
@@ -181,7 +198,8 @@ export function ConferenceSearchPage() {
   const finish = () =>
     inTurn(async () => {
       const question = uncountedText(controller.state.items);
-      if (await askYesNo('Finalizar conferência?', question, COLOR)) void controller.finishConference();
+      if (await askYesNo({ title: 'Finalizar conferência?', message: question, color: COLOR }))
+        void controller.finishConference();
     });
   const editCount = (index: number) =>
     inTurn(async () => {

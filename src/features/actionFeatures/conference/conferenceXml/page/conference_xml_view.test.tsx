@@ -82,7 +82,9 @@ describe('ConferenceXmlView', () => {
     const { result, user } = setup(service);
     await user.click(await screen.findByText('ACME'));
     const ask = screen.getByRole('dialog', { name: 'Iniciar conferência?' });
-    expect(ask).toHaveTextContent('Iniciar conferência da nota: ACME? NF 10234 de 05/11/2026 Valor: R$ 1520.40');
+    expect(ask).toHaveTextContent(
+      'Iniciar conferência da nota: ACME? NF 10234 de 05/11/2026 Valor: R$ 1520.40',
+    );
     await user.click(within(ask).getByRole('button', { name: 'NÃO' }));
     expect(service.calls).toHaveLength(1);
 

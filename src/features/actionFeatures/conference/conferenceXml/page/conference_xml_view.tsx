@@ -18,7 +18,7 @@ import { useAppSnackbar } from '../../../../../ui_kit/ui/app_snackbar.tsx';
 import { appInputDecoration } from '../../../../../ui_kit/ui/app_ui.tsx';
 import { ActionBottomBar, EmptyState, FormCard, ItemsHeader } from '../../../../../ui_kit/ui/app_widgets.tsx';
 import { SCREENS } from '../../../../feature_catalog.ts';
-import { askYesNo } from '../../conference_dialogs.tsx';
+import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
 import { ConferenceFrame } from '../../conference_frame.tsx';
 import { startQuestionText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate, NfeBadge } from '../../invoice_widgets.tsx';
@@ -43,7 +43,7 @@ export function ConferenceXmlView() {
   });
 
   const onTap = async (xml: XmlConf) => {
-    if (await askYesNo('Iniciar conferência?', startQuestionText(xml), COLOR))
+    if (await askYesNo({ title: 'Iniciar conferência?', message: startQuestionText(xml), color: COLOR }))
       void controller.initConference(xml);
   };
 

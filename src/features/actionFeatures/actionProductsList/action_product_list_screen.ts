@@ -1,0 +1,13 @@
+import { movementScreen } from '../../capture/view/capture_page.ts';
+import {
+  ActionProductListController,
+  ActionProductListRepository,
+  ActionProductListService,
+} from './action_product_list_feature.ts';
+
+export const { page: ActionProductListPage, wiring } = movementScreen(
+  ActionProductListRepository,
+  ActionProductListService,
+  ActionProductListController,
+);
+export { ActionProductListPage as screen };
