@@ -31,6 +31,7 @@ import {
   SHORT_SCREEN,
 } from '../../../ui_kit/ui/app_widgets.tsx';
 import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
+import { useInTurn } from '../../../ui_kit/helpers/use_in_turn.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
@@ -131,19 +132,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
     [controller, color],
   );
 
-  // One scan or edit at a time: a code scanned while the quantity or the edit dialog is open waits
-  // until it is closed, then goes through the scan path as if scanned then.
-  const queue = useRef(Promise.resolve());
-  const inTurn = useCallback((task: () => Promise<void>) => {
-    queue.current = queue.current.then(task).catch(() => {});
-  }, []);
-  const left = useRef(false);
-  useEffect(() => {
-    left.current = false;
-    return () => {
-      left.current = true;
-    };
-  }, []);
+  const { inTurn, left } = useInTurn();
 
   const takeScan = useCallback(
     async (scanned: string) => {
@@ -167,7 +156,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
         void showAppMessage(result.message, color);
       }
     },
-    [controller, color, addAnswered],
+    [controller, color, addAnswered, left],
   );
   // Codes scanned while the question about a list left unsent is open wait for its answer.
   const scannedWhileAsked = useRef<string[]>([]);
@@ -233,7 +222,7 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
       const index = controller.state.items.findIndex((l) => l.cod_prod === line.cod_prod);
       if (index >= 0) controller.updateItemQuantity(index, value);
     },
-    [controller, color],
+    [controller, color, left],
   );
   const onEdit = useCallback((line: InveProds) => inTurn(() => editLine(line)), [inTurn, editLine]);
 

@@ -6,7 +6,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import {
   useBackAction,
@@ -36,6 +36,7 @@ import {
 import { FEATURES } from '../../../../feature_catalog.ts';
 import { askYesNo } from '../../../../../ui_kit/dialogs/ask_yes_no.tsx';
 import { showQuantityEdit } from '../../../../../ui_kit/dialogs/quantity_dialogs.tsx';
+import { useInTurn } from '../../../../../ui_kit/helpers/use_in_turn.ts';
 import { ConferenceFrame } from '../../conference_frame.tsx';
 import { dayText, draftOfferText, uncountedText } from '../../conference_texts.ts';
 import { InvoiceName, InvoiceNumberAndDate } from '../../invoice_widgets.tsx';
@@ -125,19 +126,7 @@ export function ConferenceSearchPage() {
     }
   };
 
-  // One dialog at a time: a code scanned while a count, the chooser or a question is open waits
-  // until it is closed, then is taken as if scanned then.
-  const queue = useRef(Promise.resolve());
-  const inTurn = useCallback((task: () => Promise<void>) => {
-    queue.current = queue.current.then(task).catch(() => {});
-  }, []);
-  const left = useRef(false);
-  useEffect(() => {
-    left.current = false;
-    return () => {
-      left.current = true;
-    };
-  }, []);
+  const { inTurn, left } = useInTurn();
 
   // The item the last scan went to, until the next scan or tap; only in the conference it was in.
   const [marking, setMarking] = useState<{ xml: XmlConf; index: number }>();
