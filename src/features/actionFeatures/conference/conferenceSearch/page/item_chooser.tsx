@@ -1,18 +1,8 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItemButton,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useId } from 'react';
 import type { ItemConf } from '../../../../../models/item_conf.ts';
 import type { DialogControls } from '../../../../../ui_kit/dialogs/dialog_store.ts';
+import { AppDialog, AppDialogButton } from '../../../../../ui_kit/ui/app_dialog.tsx';
 import { CodeChip } from '../../../../../ui_kit/ui/app_widgets.tsx';
 
 const TITLE = 'Qual item?';
@@ -32,58 +22,42 @@ export function ItemChooser({
   indexes: readonly number[];
   color: string;
 }) {
-  const titleId = useId();
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.back()}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="sm"
-      slotProps={{ transition: { onExited: () => controls.exited() } }}
+    <AppDialog
+      controls={controls}
+      title={TITLE}
+      message="O código lido é de mais de um item da nota. Toque no item que está sendo contado."
+      actions={<AppDialogButton onClick={() => controls.close()}>CANCELAR</AppDialogButton>}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 600, pb: 1 }}>
-        {TITLE}
-      </DialogTitle>
-      <DialogContent sx={{ px: 1.5, pb: 0 }}>
-        <Typography sx={{ color: grey[700], px: 1, mb: 1 }}>
-          O código lido é de mais de um item da nota. Toque no item que está sendo contado.
-        </Typography>
-        <List disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {indexes.map((index) => {
-            const item = items[index];
-            return (
-              <ListItemButton
-                key={index}
-                onClick={() => controls.close(index)}
-                sx={{
-                  border: 1,
-                  borderColor: grey[300],
-                  borderRadius: '12px',
-                  gap: 1.5,
-                  minHeight: 56,
-                  alignItems: 'center',
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <CodeChip code={item?.ID ?? ''} color={color} />
-                  <Typography sx={{ mt: 0.5, fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-                    {item?.DESCRICAO_XML ?? ''}
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 700, color: grey[800], flexShrink: 0 }}>
-                  {item?.UN_XML ?? ''}
+      <List disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1.5 }}>
+        {indexes.map((index) => {
+          const item = items[index];
+          return (
+            <ListItemButton
+              key={index}
+              onClick={() => controls.close(index)}
+              sx={{
+                border: 1,
+                borderColor: grey[300],
+                borderRadius: '12px',
+                gap: 1.5,
+                minHeight: 56,
+                alignItems: 'center',
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <CodeChip code={item?.ID ?? ''} color={color} />
+                <Typography sx={{ mt: 0.5, fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+                  {item?.DESCRICAO_XML ?? ''}
                 </Typography>
-              </ListItemButton>
-            );
-          })}
-        </List>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 1.5 }}>
-        <Button onClick={() => controls.close()} sx={{ fontWeight: 700, minHeight: 48 }}>
-          CANCELAR
-        </Button>
-      </DialogActions>
-    </Dialog>
+              </Box>
+              <Typography sx={{ fontWeight: 700, color: grey[800], flexShrink: 0 }}>
+                {item?.UN_XML ?? ''}
+              </Typography>
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </AppDialog>
   );
 }
