@@ -83,13 +83,6 @@ export class AppNavigator {
     this.notify();
   }
 
-  /** Drops the entry `prepare` made for `path`, if it is still the one prepared. */
-  unprepare(path: string): void {
-    if (this.preparedEntry?.path !== path) return;
-    this.dropPrepared();
-    this.notify();
-  }
-
   go(path: string): void {
     const leaving = this.entries;
     const prepared = this.preparedEntry?.path === path ? this.preparedEntry : undefined;
