@@ -98,6 +98,8 @@ export function createStoreApp(
     const fn = parseRestPath(request.url)?.fn ?? request.url.split('?', 1)[0];
     await serve(context, fn, request, reply, () => answer(state, kind, request));
   };
+  // A browser's app reaches the server this way before each write; no function, so not logged.
+  app.head('/', async (_request, reply) => reply.code(204).send());
   app.get('/*', handle);
   app.post('/*', handle);
   return app;

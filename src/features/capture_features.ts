@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ScreenWiring } from '../core/di/locator.ts';
 import type { RouteName } from '../core/router/paths.ts';
+import type { LaterPost } from './capture/later_post.ts';
 
-/** A capture feature's screen module: its page and how its controller is produced. */
+/** A capture feature's screen module: its page, how its controller is produced, how a list kept for later is posted. */
 export interface CaptureScreenModule {
   readonly screen: ComponentType<{ extra: unknown }>;
   readonly wiring: ScreenWiring<unknown>;
+  readonly later: LaterPost;
 }
 
 /**

@@ -102,4 +102,5 @@ export const SCREENS = {
   },
   config: { route: PATHS.config, screenTitle: 'CONFIGURAÇÕES', color: '#5C5C5C', icon: 'config.svg' },
   update: { route: PATHS.update, screenTitle: 'ATUALIZAR VERSÃO', color: '#5C5C5C', icon: 'config.svg' },
+  outbox: { route: PATHS.outbox, screenTitle: 'ENVIOS PENDENTES', color: '#37474F' },
 } as const satisfies Record<string, ScreenLook>;

@@ -4,12 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorWifi } from '@capgo/capacitor-wifi';
+import { PageAppEvents, type AppEvents } from './app_events.ts';
 import type { CameraScanner } from './camera_scanner.ts';
 import type { DeviceIdProvider } from './device_id.ts';
 import type { FileDownloader } from './downloads.ts';
 import type { DraftStore } from './draft_store.ts';
 import type { FileOpener } from './file_opener.ts';
 import type { HardwareBack } from './hardware_back.ts';
+import { pageLocks, type Locks } from './locks.ts';
 import type { NameResolver } from './name_resolver.ts';
 import {
   NativeDeviceId,
@@ -64,6 +66,8 @@ export interface Platform {
   readonly cameraScanner: CameraScanner;
   /** Lists in progress, kept across restarts of the app; nothing secret goes here. */
   readonly draftStore: DraftStore;
+  /** Lists waiting to be sent, beside the drafts, in a store of their own; nothing secret goes here. */
+  readonly outboxStore: DraftStore;
   readonly scanFeedback: ScanFeedback;
   /** Codes the handheld's scanner broadcasts, where it is set to (keystrokes are the default). */
   readonly scannerBroadcast: ScannerBroadcast;
@@ -71,6 +75,10 @@ export interface Platform {
   readonly downloader: FileDownloader;
   /** Hands a downloaded file to the system (a package: to the installer). */
   readonly fileOpener: FileOpener;
+  /** The app's coming back to the front and the network's changes. */
+  readonly appEvents: AppEvents;
+  /** Locks shared by every copy of the app on the device (browser tabs). */
+  readonly locks: Locks;
 }
 
 export function isNativePlatform(): boolean {
@@ -81,6 +89,7 @@ export function isNativePlatform(): boolean {
 type OnDemandParts = {
   cameraScanner: OnDemand<CameraScanner>;
   draftStore: OnDemand<DraftStore>;
+  outboxStore: OnDemand<DraftStore>;
   scanFeedback: OnDemand<ScanFeedback>;
   scannerBroadcast: OnDemand<ScannerBroadcast>;
   downloader: OnDemand<FileDownloader>;
@@ -95,6 +104,7 @@ function assemble(
     ...startUp,
     cameraScanner: new OnDemandCameraScanner(parts.cameraScanner),
     draftStore: new OnDemandDraftStore(parts.draftStore),
+    outboxStore: new OnDemandDraftStore(parts.outboxStore),
     scanFeedback: new OnDemandScanFeedback(parts.scanFeedback),
     scannerBroadcast: new OnDemandScannerBroadcast(parts.scannerBroadcast),
     downloader: new OnDemandDownloader(parts.downloader),
@@ -121,6 +131,8 @@ function webPlatform() {
     {
       cameraScanner: cameraScanner(),
       draftStore: new OnDemand(() => import('./web/web_draft_store.ts').then((m) => new m.WebDraftStore())),
+      // A store of its own: each keeps one write in flight, which it copies when the page is left.
+      outboxStore: new OnDemand(() => import('./web/web_draft_store.ts').then((m) => new m.WebDraftStore())),
       scanFeedback: new OnDemand(() =>
         import('./web/web_scan_feedback.ts').then((m) => new m.WebScanFeedback()),
       ),
@@ -137,6 +149,8 @@ function webPlatform() {
       nameResolver: new WebNameResolver(),
       packageInfo: new WebPackageInfo(),
       hardwareBack: new WebHardwareBack(),
+      appEvents: new PageAppEvents(),
+      locks: pageLocks(),
     },
   );
 }
@@ -150,6 +164,10 @@ function nativePlatform() {
       draftStore: new OnDemand(async () => {
         const [m, filesystem] = await Promise.all([import('./native/native_draft_store.ts'), files()]);
         return new m.NativeDraftStore(filesystem);
+      }),
+      outboxStore: new OnDemand(async () => {
+        const [m, filesystem] = await Promise.all([import('./native/native_draft_store.ts'), files()]);
+        return new m.NativeDraftStore(filesystem, 'outbox');
       }),
       scanFeedback: new OnDemand(async () => {
         const [m, { Haptics }] = await Promise.all([
@@ -186,6 +204,9 @@ function nativePlatform() {
       nameResolver: new NativeNameResolver(Mirat),
       packageInfo: new NativePackageInfo(App),
       hardwareBack: new NativeHardwareBack(App),
+      // The WebView hears the activity's pauses and resumes and the network as a browser does.
+      appEvents: new PageAppEvents(),
+      locks: pageLocks(),
     },
   );
 }

@@ -26,7 +26,7 @@ export class RestHttpClient extends HttpClientBase {
 
   /** A client with the defaults, on the platform's transport. */
   static create(): RestHttpClient {
-    return new RestHttpClient(defaultHttpTransport());
+    return new RestHttpClient(defaultHttpTransport({ writes: true }));
   }
 
   constructor(transport: HttpTransport, options: RestHttpClientOptions = {}) {

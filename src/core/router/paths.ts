@@ -16,6 +16,7 @@ export const PATHS = {
   conferenceXml: '/conferenceXml',
   config: '/config',
   update: '/update',
+  outbox: '/outbox',
 } as const;
 
 export type RouteName = keyof typeof PATHS;

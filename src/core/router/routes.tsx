@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { CaptureController } from '../../features/capture/controller/capture_controller.ts';
 import type { ConferenceXmlController } from '../../features/actionFeatures/conference/conferenceXml/controller/conference_xml_controller.ts';
 import type { UpdateController } from '../../features/update/controller/update_controller.ts';
 import { SplashController } from '../../features/splash/controller/splash_controller.ts';
@@ -8,7 +9,7 @@ import { installScreen } from '../di/dependencies.ts';
 import type { ScreenWiring } from '../di/locator.ts';
 import { route, type RouteDef } from './app_navigator.ts';
 import { lazyRoute, type ScreenModule } from './lazy_screen.tsx';
-import { conferencePeriod, updateFlag } from './route_extras.ts';
+import { conferencePeriod, outboxEntryOf, updateFlag } from './route_extras.ts';
 import { PATHS, type RouteName } from './paths.ts';
 
 /** A module of `di/screens/`: a route's screen and how its controller is produced. */
@@ -42,7 +43,12 @@ export const routes: readonly RouteDef[] = [
   route({ path: PATHS.splash, controller: SplashController, screen: SplashPage }),
   onDemand(PATHS.login, () => import('../di/screens/login.ts')),
   onDemand(PATHS.main, () => import('../di/screens/main_menu.ts')),
-  ...Object.entries(CAPTURE_FEATURES).map(([name, load]) => onDemand(PATHS[name as RouteName], load!)),
+  ...Object.entries(CAPTURE_FEATURES).map(([name, load]) =>
+    onDemand(PATHS[name as RouteName], load!, (controller, extra) => {
+      const entry = outboxEntryOf(extra);
+      if (entry !== undefined) void (controller as CaptureController<object>).reopen(entry);
+    }),
+  ),
   onDemand(PATHS.prodList, () => import('../di/screens/prod_list.ts')),
   onDemand(PATHS.stockPosition, () => import('../di/screens/stock_position.ts')),
   onDemand(PATHS.prodSearch, () => import('../di/screens/prod_search.ts')),
@@ -56,6 +62,7 @@ export const routes: readonly RouteDef[] = [
     },
   ),
   onDemand(PATHS.config, () => import('../di/screens/config.ts')),
+  onDemand(PATHS.outbox, () => import('../di/screens/outbox.ts')),
   onDemand<UpdateController>(
     PATHS.update,
     () => import('../di/screens/update.ts'),

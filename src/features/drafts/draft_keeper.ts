@@ -141,6 +141,22 @@ export class DraftKeeper<S, M, D> {
     this.sent = this.unanswered = sent;
   }
 
+  /**
+   * `list` came from elsewhere (a list taken back from the outbox) and is now the screen's: kept
+   * whole at once, marked `sent` when a post of it may have been recorded. Resolves once written,
+   * or once `MARK_WAIT_MS` has passed.
+   */
+  async adopt(list: S, sent: M | undefined): Promise<void> {
+    if (!this.drafts) return;
+    this.stopWaiting();
+    this.kept = undefined;
+    this.records = 0;
+    this.sent = this.unanswered = sent;
+    this.waiting = list;
+    this.write(true);
+    await this.flushWithin();
+  }
+
   /** Keeps `list` as it changed, after the delay. */
   keep(list: S): void {
     if (!this.drafts) return;
@@ -174,14 +190,19 @@ export class DraftKeeper<S, M, D> {
    */
   async postLeaving(leaving: M, list: S): Promise<M> {
     const mark = this.form.combine(this.unanswered, leaving);
-    if (!this.markAs(mark, list, true) || !this.drafts) return mark;
+    if (this.markAs(mark, list, true)) await this.flushWithin();
+    return mark;
+  }
+
+  /** Waits for the writes under way to reach the device, at most `MARK_WAIT_MS`. */
+  private async flushWithin(): Promise<void> {
+    if (!this.drafts) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       this.drafts.store.flush(),
       new Promise<void>((resolve) => (timer = setTimeout(resolve, MARK_WAIT_MS))),
     ]);
     clearTimeout(timer);
-    return mark;
   }
 
   /**

@@ -36,14 +36,21 @@ const KIND_BY_CAUSE_CODE = new Map<string, HttpFailureKind>([
  */
 export class FetchTransport implements HttpTransport {
   private readonly fetchFn: FetchFn;
+  private readonly reachBeforePost: boolean;
 
-  /** `fetchFn` defaults to the global `fetch`. */
-  constructor(fetchFn: FetchFn = (request) => fetch(request)) {
+  /**
+   * `fetchFn` defaults to the global `fetch`. `reachBeforePost`: a browser's network error says
+   * nothing of why; before a POST the server is first reached with a HEAD of its root, so that a
+   * server out of reach fails the POST as surely never sent (a write that may be sent later).
+   */
+  constructor(fetchFn: FetchFn = (request) => fetch(request), options: { reachBeforePost?: boolean } = {}) {
     this.fetchFn = fetchFn;
+    this.reachBeforePost = options.reachBeforePost ?? false;
   }
 
   async request(request: HttpTransportRequest): Promise<HttpTransportResponse> {
     checkAbsoluteUrl(request.url);
+    if (this.reachBeforePost && request.method === 'POST') await this.reach(request);
     const controller = new AbortController();
     let prepared: Request;
     try {
@@ -98,6 +105,37 @@ export class FetchTransport implements HttpTransport {
         });
       }
       throw fetchFailure(error, request.url);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Reaches the server of `request` with a HEAD of its root, answered whatever its status (an
+   * opaque answer needs no CORS); fails as unsent when nothing answers within the connect time-out.
+   */
+  private async reach(request: HttpTransportRequest): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), request.connectTimeoutMs);
+    try {
+      await this.fetchFn(
+        new Request(new URL('/', request.url).href, {
+          method: 'HEAD',
+          mode: 'no-cors',
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: controller.signal,
+        }),
+      );
+    } catch (error) {
+      const timedOut = controller.signal.aborted;
+      throw new HttpFailure({
+        kind: timedOut ? 'connectionTimeout' : 'connectionError',
+        message: timedOut ? `servidor sem resposta em ${request.connectTimeoutMs} ms` : describe(error),
+        requestUrl: request.url,
+        unsent: true,
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }

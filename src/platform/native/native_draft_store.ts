@@ -25,7 +25,6 @@ export interface DraftFilesystem {
   rename(options: { from: string; to: string; directory: Directory; toDirectory: Directory }): Promise<void>;
 }
 
-const FOLDER = 'drafts';
 const NEW = '.new';
 /** Beside each draft's file, the records of the changes made since, one a line. */
 const CHANGES = '.changes';
@@ -41,19 +40,22 @@ const DIRECTORY = Directory.Data;
  */
 export class NativeDraftStore implements DraftStore {
   private readonly files: DraftFilesystem;
+  private readonly folder: string;
 
-  constructor(files: DraftFilesystem) {
+  /** `folder`: under the app's data folder; `drafts` unless another store's. */
+  constructor(files: DraftFilesystem, folder = 'drafts') {
     this.files = files;
+    this.folder = folder;
   }
 
   async load(key: string): Promise<string | undefined> {
-    const path = pathOf(key);
+    const path = this.pathOf(key);
     // Without the file itself, a save stopped between removing it and moving the new one in.
     return (await this.read(path)) ?? (await this.read(path + NEW));
   }
 
   async loadChanges(key: string): Promise<string[]> {
-    const text = await this.read(pathOf(key) + CHANGES);
+    const text = await this.read(this.pathOf(key) + CHANGES);
     if (!text) return [];
     const lines = text.split('\n');
     // What follows the last line break is a record the app was killed in the middle of writing.
@@ -62,7 +64,7 @@ export class NativeDraftStore implements DraftStore {
   }
 
   async save(key: string, text: string): Promise<void> {
-    const path = pathOf(key);
+    const path = this.pathOf(key);
     await this.files.writeFile({
       path: path + NEW,
       data: text,
@@ -80,7 +82,7 @@ export class NativeDraftStore implements DraftStore {
   async append(key: string, records: readonly string[]): Promise<void> {
     if (records.length === 0) return;
     await this.files.appendFile({
-      path: pathOf(key) + CHANGES,
+      path: this.pathOf(key) + CHANGES,
       data: records.map((record) => record + '\n').join(''),
       directory: DIRECTORY,
       encoding: Encoding.UTF8,
@@ -88,10 +90,14 @@ export class NativeDraftStore implements DraftStore {
   }
 
   async remove(key: string): Promise<void> {
-    const path = pathOf(key);
+    const path = this.pathOf(key);
     await this.delete(path);
     await this.delete(path + NEW);
     await this.delete(path + CHANGES);
+  }
+
+  private pathOf(key: string): string {
+    return `${this.folder}/${draftFileName(key)}`;
   }
 
   private async read(path: string): Promise<string | undefined> {
@@ -112,10 +118,6 @@ export class NativeDraftStore implements DraftStore {
       if (!isAbsent(error)) throw error;
     }
   }
-}
-
-function pathOf(key: string): string {
-  return `${FOLDER}/${draftFileName(key)}`;
 }
 
 // The plugin's "does not exist" code; older builds only said so in the message.

@@ -1,7 +1,9 @@
 import { showDraftTrouble } from '../../../features/capture/view/draft_trouble_notice.ts';
+import { outboxPost } from '../../../features/outbox/controller/outbox_post.ts';
 import { platform } from '../../../platform/platform.ts';
 import { HttpClientBase } from '../../helpers/http_client_base.ts';
 import { DraftService } from '../../services/draft_service.ts';
+import { OutboxService } from '../../services/outbox_service.ts';
 import { ProcessService } from '../../services/process/process_service.ts';
 import { FuncSession } from '../../session/func_session.ts';
 import { HostSession } from '../../session/host_session.ts';
@@ -18,14 +20,37 @@ export function registerDrafts(locator: Locator): void {
   });
 }
 
+/** The one outbox of the device: lists that could not reach the server, sent by themselves later. */
+export function registerOutbox(locator: Locator): void {
+  locator.registerLazySingleton(
+    OutboxService,
+    () =>
+      new OutboxService(platform().outboxStore, outboxPost(locator.get(HttpClientBase)), {
+        locks: platform().locks,
+      }),
+  );
+}
+
 /** The drafts of the signed-in employee; the group installing it has installed `registerDrafts`. */
 export function employeeDrafts(locator: Locator) {
   return { store: locator.get(DraftService), codFunc: locator.get(FuncSession).codFunc };
 }
 
-/** What every capture screen takes besides its service: the drafts of the signed-in employee, the scan feedback. */
+/**
+ * What every capture screen takes besides its service: the drafts of the signed-in employee, the
+ * outbox with what a list put there is posted under, the scan feedback. The group installing it
+ * has installed `registerDrafts` and `registerOutbox`.
+ */
 export function captureOptions(locator: Locator) {
-  return { drafts: employeeDrafts(locator), feedback: platform().scanFeedback };
+  const func = locator.get(FuncSession);
+  return {
+    drafts: employeeDrafts(locator),
+    outbox: {
+      queue: locator.get(OutboxService),
+      as: { banco: locator.get(HostSession).banco, codFunc: func.codFunc, employeeName: func.nome },
+    },
+    feedback: platform().scanFeedback,
+  };
 }
 
 /**
@@ -47,6 +72,7 @@ export function movementCaptureWiring<R, S, C>(
     register(locator: Locator) {
       const get = locator.get.bind(locator);
       locator.install(registerDrafts);
+      locator.install(registerOutbox);
       locator.install(registerProcess);
       locator.registerLazySingleton(Repository, () => new Repository(get(HttpClientBase)));
       locator.registerLazySingleton(

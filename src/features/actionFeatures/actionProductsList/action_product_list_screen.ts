@@ -3,9 +3,15 @@ import {
   ActionProductListController,
   ActionProductListRepository,
   ActionProductListService,
+  actionProductListFeature,
 } from './action_product_list_feature.ts';
 
-export const { page: ActionProductListPage, wiring } = movementScreen(
+export const {
+  page: ActionProductListPage,
+  wiring,
+  later,
+} = movementScreen(
+  actionProductListFeature,
   ActionProductListRepository,
   ActionProductListService,
   ActionProductListController,

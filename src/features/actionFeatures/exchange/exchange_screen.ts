@@ -1,9 +1,14 @@
 import { movementScreen } from '../../capture/view/capture_page.ts';
-import { ExchangeController, ExchangeRepository, ExchangeService } from './exchange_feature.ts';
-
-export const { page: ExchangePage, wiring } = movementScreen(
+import {
+  ExchangeController,
   ExchangeRepository,
   ExchangeService,
-  ExchangeController,
-);
+  exchangeFeature,
+} from './exchange_feature.ts';
+
+export const {
+  page: ExchangePage,
+  wiring,
+  later,
+} = movementScreen(exchangeFeature, ExchangeRepository, ExchangeService, ExchangeController);
 export { ExchangePage as screen };

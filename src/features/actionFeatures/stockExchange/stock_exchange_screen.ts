@@ -3,9 +3,15 @@ import {
   StockExchangeController,
   StockExchangeRepository,
   StockExchangeService,
+  stockExchangeFeature,
 } from './stock_exchange_feature.ts';
 
-export const { page: StockExchangePage, wiring } = movementScreen(
+export const {
+  page: StockExchangePage,
+  wiring,
+  later,
+} = movementScreen(
+  stockExchangeFeature,
   StockExchangeRepository,
   StockExchangeService,
   StockExchangeController,

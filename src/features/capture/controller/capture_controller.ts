@@ -4,6 +4,7 @@ import { ProcessError, type ProcessResult } from '../../../core/services/process
 import type { ProcessService } from '../../../core/services/process/process_service.ts';
 import type { ProdsSession } from '../../../core/session/production_session.ts';
 import { StateHolder } from '../../../core/state/state_holder.ts';
+import { maySendLater, type OutboxList, type OutboxService } from '../../../core/services/outbox_service.ts';
 import { InveProds } from '../../../models/inve_prods.ts';
 import type { Prods } from '../../../models/prods.ts';
 import {
@@ -26,6 +27,7 @@ import {
 } from '../../drafts/draft_keeper.ts';
 import {
   changedLines,
+  pick,
   readDraft,
   replayDraft,
   writeDraft,
@@ -51,6 +53,18 @@ export interface CaptureServices {
   readonly feedback?: CaptureFeedback;
   /** How long a change waits before its draft is saved; 0 saves at once. */
   readonly draftDelayMs?: number;
+  /** Where a list whose post could not reach the server may go, to be sent later; none when left out. */
+  readonly outbox?: CaptureOutbox;
+}
+
+/** The outbox, and what a list put there is posted under. */
+export interface CaptureOutbox {
+  readonly queue: {
+    add(list: OutboxList): Promise<unknown>;
+    take: OutboxService['take'];
+  };
+  /** The database selector and the signed-in employee, with the employee's name. */
+  readonly as: { readonly banco: string; readonly codFunc: string; readonly employeeName: string };
 }
 
 /** Long enough for the changed line to be drawn first; the screen saves at once when it is hidden. */
@@ -71,6 +85,17 @@ export const DRAFT_LOADING_REFUSAL =
 export const DRAFT_DAMAGED =
   'A lista não enviada que estava guardada no aparelho não pôde ser lida e foi descartada.';
 export const LOAD_FAILED = 'Erro ao carregar dados';
+export const REOPEN_DRAFT_IN_THE_WAY =
+  'Esta tela já tem uma lista não enviada guardada neste aparelho. Abra a tela pelo menu para continuar ou descartar essa lista; depois abra a lista da fila de envio.';
+export const REOPEN_GONE =
+  'Esta lista não está mais na fila de envio: ela pode ter sido enviada ou descartada, ou estar sendo enviada agora.';
+export const REOPEN_NOT_YOURS = 'Esta lista foi capturada por outro funcionário: só ele pode abri-la.';
+
+/** What the clerk reads once a list went to the outbox. */
+export function sentLaterMessage(lines: number): string {
+  const list = lines === 1 ? 'A lista (1 item)' : `A lista (${lines} itens)`;
+  return `${list} foi guardada na fila de envio deste aparelho e será enviada sozinha assim que o servidor responder. Acompanhe em "Envios pendentes", no menu.`;
+}
 const UNKNOWN_ERROR = 'Erro desconhecido';
 
 export function zeroLineRefusal(descricao: string): string {
@@ -125,6 +150,13 @@ export class CaptureController<
   private newestOf: readonly InveProds[] | undefined;
   private posting = false;
   private finished = false;
+  private readonly outbox: CaptureOutbox | undefined;
+  /** When the last post of the list left. */
+  private postedAt: string | undefined;
+  /** An entry of the outbox this screen was opened to take back; the draft on the device is left alone. */
+  private reopening: string | undefined;
+  private draftLeftAlone = false;
+  private draftLoad: Promise<void> = Promise.resolve();
   /** The list in progress on the device; its post mark is when a post of it left without answer. */
   private readonly drafts: DraftKeeper<CaptureState<H>, string, ReadDraft<H>>;
 
@@ -137,13 +169,14 @@ export class CaptureController<
     this.process = services.process;
     this.prods = services.prods;
     this.feedback = services.feedback ?? noFeedback;
+    this.outbox = services.outbox;
     this.drafts = new DraftKeeper(
       services.drafts,
       setup.key,
       captureDraftForm(setup.header),
       services.draftDelayMs ?? DRAFT_DELAY_MS,
     );
-    if (services.drafts) void this.loadDraft();
+    if (services.drafts) this.draftLoad = this.loadDraft();
   }
 
   /** The feature's save-flow texts. */
@@ -303,7 +336,8 @@ export class CaptureController<
     this.emit(this.state.copyWith({ status: 'loading' }));
     // Marked on the device before it leaves: if no answer comes (or the app is killed meanwhile),
     // the list is never offered back as if nothing had been sent.
-    const sentAt = await this.drafts.postLeaving(new Date().toISOString(), this.state);
+    this.postedAt = new Date().toISOString();
+    const sentAt = await this.drafts.postLeaving(this.postedAt, this.state);
     let accepted: boolean;
     try {
       accepted = this.feature.answerRule(
@@ -312,7 +346,8 @@ export class CaptureController<
     } catch (error) {
       this.drafts.postFailed(sentAt, error, this.state);
       const message = serverErrorMessage(error, UNKNOWN_ERROR, this.feature.texts.timeoutAdvice);
-      this.emit(this.state.copyWith({ status: 'error', errorMessage: message }));
+      const offersSendLater = this.outbox !== undefined && maySendLater(error);
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: message, offersSendLater }));
       return;
     } finally {
       this.posting = false;
@@ -328,6 +363,93 @@ export class CaptureController<
       this.state.copyWith({ status: 'success', items: [], successMessage: this.feature.texts.success }),
     );
     this.keepList();
+  }
+
+  /**
+   * The clerk sends the list later: it goes whole to the outbox (lines, what the post carries of the
+   * header, the database and the employee, when it was captured), its draft is removed and the
+   * screen closes. A list the outbox could not keep stays on screen. Says whether it went.
+   */
+  async sendLater(): Promise<boolean> {
+    const outbox = this.outbox;
+    const { items, header } = this.state;
+    if (!outbox || this.posting || this.finished || items.length === 0) return false;
+    this.posting = true;
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    const capturedAt = this.postedAt ?? new Date().toISOString();
+    // Should the app be ended before the draft is removed, the list offered back says it may have gone.
+    await this.drafts.postLeaving(capturedAt, this.state);
+    try {
+      await outbox.queue.add({
+        feature: this.feature.key,
+        ...outbox.as,
+        capturedAt,
+        lines: items.map(pick),
+        header: this.feature.header.carried(header),
+      });
+    } catch (error) {
+      this.drafts.postAnswered(this.state);
+      this.emit(
+        this.state.copyWith({
+          status: 'error',
+          errorMessage: `Não foi possível guardar a lista na fila de envio deste aparelho: ${describe(error)}. A lista continua na tela.`,
+        }),
+      );
+      return false;
+    } finally {
+      this.posting = false;
+    }
+    this.finished = true;
+    this.drafts.discard();
+    this.emit(
+      this.state.copyWith({ status: 'error', errorMessage: sentLaterMessage(items.length), closes: true }),
+    );
+    return true;
+  }
+
+  /**
+   * Makes the refused or uncertain entry `id` of the outbox this screen's list again, header
+   * included; called as the screen is created, before its draft is looked for. A draft of this
+   * screen already on the device is left where it is, and the entry in the outbox: the screen says
+   * so and closes.
+   */
+  async reopen(id: string): Promise<void> {
+    const outbox = this.outbox;
+    if (!outbox) return;
+    this.reopening = id;
+    this.emit(this.state.copyWith({ status: 'loading' }));
+    await this.draftLoad;
+    if (this.draftLeftAlone) return this.refuseReopen(REOPEN_DRAFT_IN_THE_WAY);
+    const { banco, codFunc } = outbox.as;
+    let taken;
+    try {
+      taken = await outbox.queue.take(
+        id,
+        (e) => e.feature === this.feature.key && e.codFunc === codFunc && e.banco === banco,
+      );
+    } catch (error) {
+      return this.refuseReopen(`Não foi possível abrir a lista da fila de envio: ${describe(error)}`);
+    }
+    if (taken.kind !== 'taken')
+      return this.refuseReopen(taken.kind === 'none' ? REOPEN_GONE : REOPEN_NOT_YOURS);
+    const { entry } = taken;
+    const header = this.feature.header.restore(entry.header, this.state.header) ?? {};
+    const list = this.state.copyWith({
+      status: 'initial',
+      items: entry.lines.map((line) => new InveProds(line)),
+      header,
+    });
+    this.emit(list);
+    // A list that may have been recorded keeps saying so if it is offered back later.
+    await this.drafts.adopt(
+      list,
+      entry.state === 'uncertain' ? (entry.triedAt ?? entry.capturedAt) : undefined,
+    );
+  }
+
+  private refuseReopen(message: string): void {
+    this.finished = true;
+    this.emit(this.state.copyWith({ status: 'error', errorMessage: message, closes: true }));
   }
 
   /** The clerk takes the offered list back: its lines and header fields. */
@@ -414,6 +536,10 @@ export class CaptureController<
   private async loadDraft(): Promise<void> {
     const found = await this.drafts.load((data) => readDraft(data, this.feature.header, this.state.header), {
       replay: replayDraft,
+      wanted: () => {
+        this.draftLeftAlone = this.reopening !== undefined;
+        return !this.draftLeftAlone;
+      },
     });
     if (found.kind === 'damaged') {
       this.emit(this.state.copyWith({ status: 'error', errorMessage: DRAFT_DAMAGED }));
@@ -429,6 +555,10 @@ export class CaptureController<
       );
     }
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
 }
 
 /** A list written whole, then each change as a record of the lines it changed and the header fields. */

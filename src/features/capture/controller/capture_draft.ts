@@ -170,7 +170,8 @@ export function readDraft<H extends object>(
   return { items, header, sent: typeof data.sent === 'string' ? data.sent : String(data.sent) };
 }
 
-function pick(fields: InveProdsFields): InveProdsFields {
+/** A line's own fields as plain JSON, as drafts and the outbox keep them. */
+export function pick(fields: InveProdsFields): InveProdsFields {
   return {
     cod_prod: fields.cod_prod,
     quantidade: fields.quantidade,

@@ -12,6 +12,8 @@ export interface CaptureChanges<H> {
   selectedProduct?: Prods;
   header?: Partial<H>;
   draftOffer?: DraftOffer;
+  offersSendLater?: boolean;
+  closes?: boolean;
 }
 
 /** A list left unsent on the device, offered back. */
@@ -38,6 +40,10 @@ export class CaptureState<H extends object> {
    * stays, so a screen drawn after it arrived still asks.
    */
   readonly draftOffer?: DraftOffer;
+  /** The error is a post that surely never reached the server: its list may be sent later. */
+  readonly offersSendLater?: boolean;
+  /** The screen closes once the clerk has read the error. */
+  readonly closes?: boolean;
 
   private constructor(fields: {
     status: CaptureStatus;
@@ -47,6 +53,8 @@ export class CaptureState<H extends object> {
     successMessage?: string;
     selectedProduct?: Prods;
     draftOffer?: DraftOffer;
+    offersSendLater?: boolean;
+    closes?: boolean;
   }) {
     this.status = fields.status;
     this.items = fields.items;
@@ -55,13 +63,15 @@ export class CaptureState<H extends object> {
     this.successMessage = fields.successMessage;
     this.selectedProduct = fields.selectedProduct;
     this.draftOffer = fields.draftOffer;
+    if (fields.offersSendLater) this.offersSendLater = true;
+    if (fields.closes) this.closes = true;
   }
 
   static initial<H extends object>(header: H): CaptureState<H> {
     return new CaptureState<H>({ status: 'initial', items: [], header });
   }
 
-  /** A copy with `changes`; `errorMessage` and `successMessage` belong to this state only. */
+  /** A copy with `changes`; the messages and what goes with them belong to this state only. */
   copyWith(changes: CaptureChanges<H>): CaptureState<H> {
     return new CaptureState<H>({
       status: changes.status ?? this.status,
@@ -71,6 +81,8 @@ export class CaptureState<H extends object> {
       errorMessage: changes.errorMessage,
       successMessage: changes.successMessage,
       draftOffer: 'draftOffer' in changes ? changes.draftOffer : this.draftOffer,
+      offersSendLater: changes.offersSendLater,
+      closes: changes.closes,
     });
   }
 }

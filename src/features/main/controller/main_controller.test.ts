@@ -19,7 +19,7 @@ describe('MainController', () => {
     ['', '', ''],
   ])('with client CNPJ %j and store CNPJ %j shows %j', (cnpj, cnpjLoja, shown) => {
     const controller = controllerWith({ nome: 'JOÃO SILVA', cnpj, cnpjLoja });
-    expect(controller.state).toEqual({ status: 'ready', employeeName: 'JOÃO SILVA', cnpj: shown });
+    expect(controller.state).toMatchObject({ status: 'ready', employeeName: 'JOÃO SILVA', cnpj: shown });
   });
 
   it.each([

@@ -7,6 +7,24 @@ export interface MainState {
   readonly employeeName: string;
   /** The store's CNPJ, formatted. */
   readonly cnpj: string;
+  readonly outbox: OutboxSummary;
 }
 
-export const initialMainState: MainState = { status: 'initial', employeeName: '', cnpj: '' };
+/** What the menu says of the outbox. */
+export interface OutboxSummary {
+  /** Lists still on the device, whatever their state. */
+  readonly pending: number;
+  /** Of them, the refused and uncertain ones, which a person must decide on. */
+  readonly attention: number;
+  /** Lists the server accepted today. */
+  readonly sentToday: number;
+}
+
+export const NO_OUTBOX: OutboxSummary = { pending: 0, attention: 0, sentToday: 0 };
+
+export const initialMainState: MainState = {
+  status: 'initial',
+  employeeName: '',
+  cnpj: '',
+  outbox: NO_OUTBOX,
+};

@@ -14,6 +14,7 @@ import { MENU_ENTRIES, NO_PERMISSION_MESSAGE, type MenuEntry } from '../controll
 import { LogoutDialog } from './logout_dialog.tsx';
 import { MainHeader } from './main_header.tsx';
 import { MenuGrid } from './menu_grid.tsx';
+import { OutboxBar } from './outbox_bar.tsx';
 
 /** The home screen after login: who is signed in and the nine features. */
 export function MainPage() {
@@ -79,6 +80,7 @@ export function MainPage() {
               }}
             >
               <MainHeader employeeName={state.employeeName} cnpj={state.cnpj} />
+              <OutboxBar summary={state.outbox} onOpen={() => void navigator.push(PATHS.outbox)} />
               <MenuGrid entries={MENU_ENTRIES} isLocked={(e) => controller.isLocked(e)} onTap={openEntry} />
             </Box>
           </MaxWidthBox>
