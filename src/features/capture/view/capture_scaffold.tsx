@@ -34,6 +34,7 @@ import { ProductSearchForm } from '../../../ui_kit/ui/product_search_form.tsx';
 import { useInTurn } from '../../../ui_kit/helpers/use_in_turn.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
+import { offerSendLater } from './send_later_offer.tsx';
 import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
 import { LineList } from './line_list.tsx';
 
@@ -79,7 +80,11 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   const quantityRef = useRef<HTMLInputElement>(null);
 
   useOnEachState(controller, (s) => {
-    if (s.status === 'error' && s.errorMessage) void showAppMessage(s.errorMessage, color);
+    if (s.status === 'error' && s.errorMessage && s.offersSendLater) {
+      void offerSendLater(s.errorMessage, color).then((later) => later && controller.sendLater());
+    } else if (s.status === 'error' && s.errorMessage) {
+      void showAppMessage(s.errorMessage, color).then(() => s.closes && close());
+    }
     if (s.status === 'success' && s.successMessage) {
       void showAppMessage(s.successMessage, color, { success: true }).then(() => close());
     }
@@ -88,8 +93,10 @@ export function CaptureScaffold<H extends object, C extends CaptureController<H>
   // a damaged draft. A slow handheld may draw after both.
   const [initial] = useState(() => controller.state);
   useEffect(() => {
-    if (initial.status === 'error' && initial.errorMessage) void showAppMessage(initial.errorMessage, color);
-  }, [initial, color]);
+    if (initial.status === 'error' && initial.errorMessage) {
+      void showAppMessage(initial.errorMessage, color).then(() => initial.closes && close());
+    }
+  }, [initial, color, close]);
   // The system may kill a handheld app once it is in the background: keep the list before that.
   useEffect(() => {
     const flush = () => {

@@ -11,7 +11,7 @@ export function pendingText(pending: number): string {
 
 function detailText({ pending, attention, sentToday }: OutboxSummary): string {
   if (attention > 0) return attention === 1 ? '1 precisa de atenção' : `${attention} precisam de atenção`;
-  if (pending > 0) return 'Saem sozinhos quando o servidor responder';
+  if (pending > 0) return pending === 1 ? 'Será enviado sozinho' : 'Serão enviados sozinhos';
   return sentToday === 1 ? '1 enviado hoje' : `${sentToday} enviados hoje`;
 }
 

@@ -62,7 +62,8 @@ export function OutboxPage() {
       return;
     setBusy(entry.id);
     try {
-      await showAppMessage(sendNowMessage(await controller.sendNow(entry.id)), COLOR);
+      const outcome = await controller.sendNow(entry.id);
+      await showAppMessage(sendNowMessage(outcome), COLOR, { success: outcome?.kind === 'accepted' });
     } finally {
       setBusy(undefined);
     }
@@ -171,15 +172,18 @@ function EntryCard({
           <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
             {title}
           </Typography>
+        </Stack>
+        <Stack direction="row" alignItems="center" spacing={1} sx={{ mt: 0.75, flexWrap: 'wrap' }}>
           <Chip
             size="small"
             label={look.label}
             icon={sending ? <CircularProgress size={12} sx={{ color: look.color }} /> : undefined}
-            sx={{ color: look.color, bgcolor: look.background, fontWeight: 600, flexShrink: 0 }}
+            sx={{ color: look.color, bgcolor: look.background, fontWeight: 600 }}
           />
+          <Typography variant="body2">{itemsText(entry.lines.length)}</Typography>
         </Stack>
-        <Typography variant="body2" sx={{ mt: 0.75 }}>
-          {itemsText(entry.lines.length)} · capturada em {when(entry.capturedAt)}
+        <Typography variant="body2" sx={{ mt: 0.5, color: 'text.secondary' }}>
+          Capturada em {when(entry.capturedAt)}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {mine ? entry.employeeName : `De ${entry.employeeName} (outro funcionário)`}
