@@ -182,3 +182,51 @@ describe('FetchTransport', () => {
     expect(failure.unsent).toBe(unsent);
   });
 });
+
+describe('FetchTransport reaching the server before a POST', () => {
+  /** A fetch that records what it was asked and fails what `fails` names, as a browser does: a bare TypeError. */
+  function browserFetch(fails: (request: Request) => boolean) {
+    const asked: string[] = [];
+    const fetchFn = async (request: Request) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname}`);
+      if (fails(request)) throw new TypeError('Failed to fetch');
+      return new Response(request.method === 'HEAD' ? null : '{"result":["777"]}', { status: 200 });
+    };
+    return { asked, transport: new FetchTransport(fetchFn, { reachBeforePost: true }) };
+  }
+  const post = () =>
+    request({ method: 'POST', url: 'http://127.0.0.1:9/datasnap/rest/tmirat/f/M/1', body: '[]' });
+
+  it('fails a POST as surely unsent, never sending it, when the server cannot be reached', async () => {
+    const { asked, transport } = browserFetch(() => true);
+    const failure = await failureOf(transport.request(post()));
+    expect([failure.kind, failure.unsent]).toEqual(['connectionError', true]);
+    expect(asked).toEqual(['HEAD /']);
+  });
+
+  it('sends the POST once the server answered, and leaves a failure of the POST itself undecided', async () => {
+    const { asked, transport } = browserFetch((r) => r.method === 'POST');
+    const failure = await failureOf(transport.request(post()));
+    expect([failure.kind, failure.unsent]).toEqual(['connectionError', false]);
+    expect(asked).toEqual(['HEAD /', 'POST /datasnap/rest/tmirat/f/M/1']);
+  });
+
+  it('reaches nothing first for a GET', async () => {
+    const { asked, transport } = browserFetch(() => false);
+    await transport.request(request({ url: 'http://127.0.0.1:9/x' }));
+    expect(asked).toEqual(['GET /x']);
+  });
+
+  it('really reaches a server on loopback, answered whatever its status', async () => {
+    const seen: string[] = [];
+    server.handle((req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.statusCode = req.method === 'HEAD' ? 404 : 200;
+      res.end();
+    });
+    await new FetchTransport(undefined, { reachBeforePost: true }).request(
+      request({ method: 'POST', body: '[]' }),
+    );
+    expect(seen).toEqual(['HEAD /', 'POST /x']);
+  });
+});

@@ -151,6 +151,8 @@ export class CaptureController<
   private posting = false;
   private finished = false;
   private readonly outbox: CaptureOutbox | undefined;
+  /** The last post surely never reached the server, and the list has not changed since. */
+  private mayGoLater = false;
   /** When the last post of the list left. */
   private postedAt: string | undefined;
   /** An entry of the outbox this screen was opened to take back; the draft on the device is left alone. */
@@ -347,6 +349,7 @@ export class CaptureController<
       this.drafts.postFailed(sentAt, error, this.state);
       const message = serverErrorMessage(error, UNKNOWN_ERROR, this.feature.texts.timeoutAdvice);
       const offersSendLater = this.outbox !== undefined && maySendLater(error);
+      this.mayGoLater = offersSendLater;
       this.emit(this.state.copyWith({ status: 'error', errorMessage: message, offersSendLater }));
       return;
     } finally {
@@ -373,7 +376,7 @@ export class CaptureController<
   async sendLater(): Promise<boolean> {
     const outbox = this.outbox;
     const { items, header } = this.state;
-    if (!outbox || this.posting || this.finished || items.length === 0) return false;
+    if (!outbox || !this.mayGoLater || this.posting || this.finished || items.length === 0) return false;
     this.posting = true;
     this.emit(this.state.copyWith({ status: 'loading' }));
     const capturedAt = this.postedAt ?? new Date().toISOString();
@@ -517,6 +520,7 @@ export class CaptureController<
 
   /** Keeps the list as it now is on the device, once the question about an earlier one is settled. */
   private keepList(): void {
+    this.mayGoLater = false;
     if (this.isClosed || this.drafts.phase !== 'settled') return;
     if (this.state.items.length === 0) this.drafts.discard();
     else this.drafts.keep(this.state);

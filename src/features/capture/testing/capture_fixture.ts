@@ -37,7 +37,12 @@ import {
   StockExchangeRepository,
   StockExchangeService,
 } from '../../actionFeatures/stockExchange/stock_exchange_feature.ts';
-import type { CaptureController, CaptureDrafts, CaptureFeedback } from '../controller/capture_controller.ts';
+import type {
+  CaptureController,
+  CaptureDrafts,
+  CaptureFeedback,
+  CaptureOutbox,
+} from '../controller/capture_controller.ts';
 import { replayDraft } from '../controller/capture_draft.ts';
 
 /** Sold by unit, barcode 7891000100103. */
@@ -166,6 +171,8 @@ export type AnyCaptureController = Pick<
   | 'inputRefusal'
   | 'close'
   | 'flushDraft'
+  | 'sendLater'
+  | 'reopen'
 >;
 
 interface MadeFeature {
@@ -175,7 +182,12 @@ interface MadeFeature {
   chooseHeader(): void;
 }
 
-type Extras = { drafts?: CaptureDrafts; feedback?: CaptureFeedback; draftDelayMs?: number };
+type Extras = {
+  drafts?: CaptureDrafts;
+  feedback?: CaptureFeedback;
+  draftDelayMs?: number;
+  outbox?: CaptureOutbox;
+};
 
 /** One capture feature as the tests drive it. */
 export interface FeatureCase {
@@ -211,6 +223,7 @@ function options(extras: Extras | undefined, env: CaptureEnv) {
   return {
     feedback: extras?.feedback,
     drafts: extras?.drafts ? { store: extras.drafts, codFunc: env.func.codFunc } : undefined,
+    outbox: extras?.outbox,
     // Saved at once unless a test is about the wait.
     draftDelayMs: extras?.draftDelayMs ?? 0,
   };
