@@ -37,6 +37,13 @@ function when(iso: string): string {
   return Number.isNaN(date.getTime()) ? '-' : format(date, "dd/MM 'às' HH:mm");
 }
 
+/** Side by side where two fit (a tablet, a handheld held sideways). */
+const CARDS = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 300px), 1fr))',
+  gap: '12px',
+} as const;
+
 function itemsText(lines: number): string {
   return lines === 1 ? '1 item' : `${lines} itens`;
 }
@@ -102,17 +109,19 @@ export function OutboxPage() {
               ) : state.entries.length === 0 ? (
                 <EmptyState message="Nenhum envio pendente." icon={<CloudDoneOutlinedIcon />} />
               ) : (
-                state.entries.map((entry) => (
-                  <EntryCard
-                    key={entry.id}
-                    entry={entry}
-                    controller={controller}
-                    busy={busy !== undefined}
-                    onSend={() => void sendNow(entry)}
-                    onOpen={() => open(entry)}
-                    onDiscard={() => void discard(entry)}
-                  />
-                ))
+                <Box sx={CARDS}>
+                  {state.entries.map((entry) => (
+                    <EntryCard
+                      key={entry.id}
+                      entry={entry}
+                      controller={controller}
+                      busy={busy !== undefined}
+                      onSend={() => void sendNow(entry)}
+                      onOpen={() => open(entry)}
+                      onDiscard={() => void discard(entry)}
+                    />
+                  ))}
+                </Box>
               )}
               {state.sent.length > 0 && (
                 <>
