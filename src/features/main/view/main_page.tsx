@@ -8,7 +8,7 @@ import { useHolderState } from '../../../core/state/hooks.ts';
 import { globalAppBar } from '../../../ui_kit/app_bar.tsx';
 import { showDialog } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { showAppMessage } from '../../../ui_kit/ui/app_ui.tsx';
-import { MaxWidthBox } from '../../../ui_kit/ui/app_widgets.tsx';
+import { MaxWidthBox, SHORT_LANDSCAPE } from '../../../ui_kit/ui/app_widgets.tsx';
 import { MainController } from '../controller/main_controller.ts';
 import { MENU_ENTRIES, NO_PERMISSION_MESSAGE, type MenuEntry } from '../controller/menu_entries.ts';
 import { LogoutDialog } from './logout_dialog.tsx';
@@ -79,8 +79,19 @@ export function MainPage() {
                 boxSizing: 'border-box',
               }}
             >
-              <MainHeader employeeName={state.employeeName} cnpj={state.cnpj} />
-              <OutboxBar summary={state.outbox} onOpen={() => void navigator.push(PATHS.outbox)} />
+              {/* Held sideways, the outbox's line stands beside the header: the tiles keep their height. */}
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '12px',
+                  flexShrink: 0,
+                  [SHORT_LANDSCAPE]: { flexDirection: 'row', '& > *': { flex: 1, minWidth: 0 } },
+                }}
+              >
+                <MainHeader employeeName={state.employeeName} cnpj={state.cnpj} />
+                <OutboxBar summary={state.outbox} onOpen={() => void navigator.push(PATHS.outbox)} />
+              </Box>
               <MenuGrid entries={MENU_ENTRIES} isLocked={(e) => controller.isLocked(e)} onTap={openEntry} />
             </Box>
           </MaxWidthBox>
