@@ -6,6 +6,22 @@ export type InveProdsFields = Pick<
   'cod_prod' | 'quantidade' | 'cod_estoque' | 'data' | 'descricao' | 'flg_unidade_venda'
 >;
 
+const FIELD_KEYS = [
+  'cod_prod',
+  'quantidade',
+  'cod_estoque',
+  'data',
+  'descricao',
+  'flg_unidade_venda',
+] as const;
+
+/** Whether `value`, read back from the device, has every field of a line as a text. */
+export function isLineFields(value: unknown): value is InveProdsFields {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as Record<string, unknown>;
+  return FIELD_KEYS.every((key) => typeof fields[key] === 'string');
+}
+
 /** One captured line of a capture feature; each feature's posting decides which fields it sends. */
 export class InveProds {
   /** Copied from the product. */

@@ -2,7 +2,7 @@ import type { AppEvents } from '../../platform/app_events.ts';
 import type { DraftStore } from '../../platform/draft_store.ts';
 import { HttpFailure } from '../../platform/http/http_failure.ts';
 import type { Locks } from '../../platform/locks.ts';
-import type { InveProdsFields } from '../../models/inve_prods.ts';
+import { isLineFields, type InveProdsFields } from '../../models/inve_prods.ts';
 import { Logger } from '../helpers/logger.ts';
 import { mayHaveArrived } from '../helpers/post_outcome.ts';
 import { serverErrorMessage } from '../helpers/server_error_message.ts';
@@ -436,14 +436,6 @@ export class OutboxService extends StateHolder<OutboxView> {
 }
 
 const STATES: readonly OutboxEntryState[] = ['waiting', 'sending', 'refused', 'uncertain'];
-const LINE_KEYS = [
-  'cod_prod',
-  'quantidade',
-  'cod_estoque',
-  'data',
-  'descricao',
-  'flg_unidade_venda',
-] as const;
 
 /** The entries of a stored outbox, or undefined for a text of another shape. */
 export function readEntries(text: string): OutboxEntry[] | undefined {
@@ -468,10 +460,7 @@ function isEntry(value: unknown): value is OutboxEntry {
   if (!texts.every((key) => typeof value[key] === 'string')) return false;
   if (!STATES.includes(value.state as OutboxEntryState) || !isRecord(value.header)) return false;
   if (value.note !== undefined && typeof value.note !== 'string') return false;
-  return (
-    Array.isArray(value.lines) &&
-    value.lines.every((line) => isRecord(line) && LINE_KEYS.every((key) => typeof line[key] === 'string'))
-  );
+  return Array.isArray(value.lines) && value.lines.every((line) => isLineFields(line));
 }
 
 /** Today's accepted lists of a stored history; an older day's, or a history that cannot be read, give none. */

@@ -1,4 +1,4 @@
-import { InveProds, type InveProdsFields } from '../../../models/inve_prods.ts';
+import { InveProds, isLineFields, type InveProdsFields } from '../../../models/inve_prods.ts';
 import { parseQuantity } from '../../../models/quantity.ts';
 import type { CaptureState } from './capture_state.ts';
 
@@ -24,15 +24,6 @@ export const NO_HEADER: HeaderCarriage<object, Record<never, never>> = {
   carried: () => ({}),
   restore: () => ({}),
 };
-
-const LINE_KEYS = [
-  'cod_prod',
-  'quantidade',
-  'cod_estoque',
-  'data',
-  'descricao',
-  'flg_unidade_venda',
-] as const;
 
 /** The stored form of a list in progress. */
 export interface DraftData {
@@ -152,9 +143,8 @@ export function readDraft<H extends object>(
   if (!isRecord(data) || !Array.isArray(data.items)) return undefined;
   const items: InveProds[] = [];
   const seen = new Set<string>();
-  for (const line of data.items) {
-    if (!isRecord(line) || !LINE_KEYS.every((key) => typeof line[key] === 'string')) return undefined;
-    const fields = line as unknown as InveProdsFields;
+  for (const fields of data.items) {
+    if (!isLineFields(fields)) return undefined;
     // Two lines of one product, or a quantity that is no number, were never written by this app.
     if (seen.has(fields.cod_prod) || parseQuantity(fields.quantidade) === undefined) return undefined;
     seen.add(fields.cod_prod);
