@@ -231,8 +231,13 @@ async function walkThrough(engine: Engine): Promise<string[]> {
     console.log(`${engine.name}: ${version}`);
     const page = await browser.newPage();
     page.on('pageerror', (error: Error) => problems.push(`script error: ${error.message}`));
+    // While the store server is switched off, the engine reports each refused connection.
+    let storeOff = false;
     page.on('console', (message: { type(): string; text(): string }) => {
-      if (message.type() === 'error' && !/status of (401|404)/.test(message.text())) {
+      const expected =
+        /status of (401|404)/.test(message.text()) ||
+        (storeOff && /ERR_CONNECTION_REFUSED/.test(message.text()));
+      if (message.type() === 'error' && !expected) {
         problems.push(`console error: ${message.text()}`);
       }
     });
@@ -345,6 +350,34 @@ async function walkThrough(engine: Engine): Promise<string[]> {
       await walk.click('top', 'button', 'VOLTAR');
       await walk.route('/main');
     }
+
+    // A list whose post cannot reach the server goes to the outbox and leaves from there.
+    await walk.click('top', 'button', 'Lançamento de Consumo');
+    await walk.route('/consume');
+    await walk.text('top', 'Nenhum produto adicionado.');
+    await walk.scan(String(unitProduct.codigo_barras));
+    await walk.fill('Produto encontrado', 'textbox', 'Quantidade', '2');
+    await walk.click('Produto encontrado', 'button', 'ADICIONAR');
+    await walk.gone('Produto encontrado');
+    await control.setServerState('store', 'refused');
+    storeOff = true;
+    await walk.click('top', 'button', 'SALVAR');
+    await walk.click('Atenção', 'button', 'ENVIAR DEPOIS');
+    await walk.text('Atenção', 'foi guardada na fila de envio');
+    await walk.click('Atenção', 'button', 'OK');
+    await walk.route('/main');
+    await walk.click('top', 'button', /^1 envio pendente/);
+    await walk.route('/outbox');
+    await walk.text('top', 'Aguardando envio');
+    await walk.screenshot('outbox');
+    await control.setServerState('store', 'on');
+    storeOff = false;
+    await walk.click('top', 'button', 'ENVIAR AGORA');
+    await walk.text('Sucesso', 'Lista enviada: o servidor aceitou.');
+    await walk.click('Sucesso', 'button', 'OK');
+    await walk.text('top', 'Enviados hoje');
+    await walk.click('top', 'button', 'VOLTAR');
+    await walk.route('/main');
 
     // The settings, changed and saved.
     await walk.click('top', 'button', 'Configurações');
