@@ -6,6 +6,13 @@ import { EnterpriseSession } from '../../../core/session/enterprise_session.ts';
 import { FuncSession } from '../../../core/session/func_session.ts';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
+import type {
+  OutboxEntry,
+  OutboxEntryState,
+  OutboxService,
+  OutboxView,
+  SentList,
+} from '../../../core/services/outbox_service.ts';
 import { MainController } from '../controller/main_controller.ts';
 import { MainPage } from './main_page.tsx';
 
@@ -26,7 +33,14 @@ beforeAll(() => {
 afterAll(() => vi.unstubAllGlobals());
 afterEach(() => act(() => closeAllDialogs()));
 
-function setup(acessos = '') {
+/** An outbox holding lists in these states, and `sent` lists sent today. */
+function outboxWith(states: OutboxEntryState[], sent = 0): Pick<OutboxService, 'state' | 'subscribe'> {
+  const entries = states.map((state, i) => ({ id: `e${i}`, state }) as OutboxEntry);
+  const view: OutboxView = { loaded: true, entries, sent: Array(sent).fill({}) as SentList[] };
+  return { state: view, subscribe: () => () => {} };
+}
+
+function setup(acessos = '', outbox?: Pick<OutboxService, 'state' | 'subscribe'>) {
   const func = Object.assign(new FuncSession(), { nome: '  joão  silva ', acessos });
   const enterprise = Object.assign(new EnterpriseSession(), { cnpj: '11222333000181' });
   const placeholder = (path: string) => route({ path, screen: () => <p>tela {path}</p> });
@@ -37,9 +51,10 @@ function setup(acessos = '') {
       placeholder('/inventory'),
       placeholder('/stockPosition'),
       placeholder('/config'),
+      placeholder('/outbox'),
     ],
     initialLocation: '/main',
-    resolve: () => new MainController(func, enterprise) as never,
+    resolve: () => new MainController(func, enterprise, outbox) as never,
   });
   render(
     <>
@@ -86,5 +101,27 @@ describe('MainPage', () => {
     dialog = await screen.findByRole('dialog', { name: 'Sair' });
     await user.click(within(dialog).getByRole('button', { name: 'SAIR' }));
     await waitFor(() => expect(navigator.stack.map((e) => e.path)).toEqual(['/login']));
+  });
+
+  it.each<[string, OutboxEntryState[], number, [string, string] | undefined]>([
+    ['nothing waits nor was sent today', [], 0, undefined],
+    ['one list waits', ['waiting'], 0, ['1 envio pendente', 'Será enviado sozinho']],
+    [
+      'lists wait, one refused and one uncertain',
+      ['waiting', 'refused', 'uncertain'],
+      2,
+      ['3 envios pendentes', '2 precisam de atenção'],
+    ],
+    ['nothing waits, lists were sent today', [], 3, ['Nenhum envio pendente', '3 enviados hoje']],
+  ])('says of the outbox, when %s: %j', async (_name, states, sent, said) => {
+    const { navigator, user } = setup('', outboxWith(states, sent));
+    const line = screen.queryByRole('button', { name: /envios?\b.*pendentes?/ });
+    if (said === undefined) {
+      expect(line).toBeNull();
+      return;
+    }
+    for (const text of said) expect(within(line!).getByText(text)).toBeInTheDocument();
+    await user.click(line!);
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/main', '/outbox']);
   });
 });
