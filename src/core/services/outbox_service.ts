@@ -4,7 +4,6 @@ import { HttpFailure } from '../../platform/http/http_failure.ts';
 import type { Locks } from '../../platform/locks.ts';
 import { isLineFields, type InveProdsFields } from '../../models/inve_prods.ts';
 import { Logger } from '../helpers/logger.ts';
-import { mayHaveArrived } from '../helpers/post_outcome.ts';
 import { serverErrorMessage } from '../helpers/server_error_message.ts';
 import { StateHolder } from '../state/state_holder.ts';
 
@@ -104,7 +103,7 @@ export function failureOutcome(error: unknown): TryOutcome {
 
 /** Whether a failed post of a screen surely never reached the server, so that its list may go later. */
 export function maySendLater(error: unknown): boolean {
-  return error instanceof HttpFailure && error.unsent && !mayHaveArrived(error);
+  return error instanceof HttpFailure && error.unsent;
 }
 
 export interface OutboxOptions {
