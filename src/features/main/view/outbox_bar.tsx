@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { OutboxSummary } from '../controller/main_state.ts';
 
 /** "2 envios pendentes", "1 envio pendente". */
-export function pendingText(pending: number): string {
+function pendingText(pending: number): string {
   return pending === 1 ? '1 envio pendente' : `${pending} envios pendentes`;
 }
 
