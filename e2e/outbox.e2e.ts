@@ -253,6 +253,18 @@ test.describe('a list from the outbox that may have been received is left for a 
       await expect(card(page, CONSUMPTION)).toHaveCount(0);
       expect(await control.requests({ fn: LOSSES.fn })).toHaveLength(1);
       expect(await control.requests({ fn: CONSUMPTION.fn })).toHaveLength(1);
+
+      // Checked by a person and sent again: "SIM" to the question, and the server accepts it.
+      await card(page, LOSSES).getByRole('button', { name: 'ENVIAR AGORA' }).click();
+      await page.getByRole('dialog', { name: 'Atenção' }).getByRole('button', { name: 'SIM' }).click();
+      const success = page.getByRole('dialog', { name: 'Sucesso' });
+      expect(await shown(success)).toBe('Lista enviada: o servidor aceitou.');
+      await success.getByRole('button', { name: 'OK' }).click();
+      await expect(card(page, LOSSES)).toHaveCount(0);
+      await expect(topScreen(page).getByText('Nenhum envio pendente.', { exact: true })).toBeVisible();
+      const sent = await control.requests({ fn: LOSSES.fn });
+      expect(sent).toHaveLength(2);
+      expect(sent[1].body).toBe(sent[0].body);
     });
   }
 });
@@ -359,4 +371,45 @@ test('a list waiting when the app is started again is still there after the sign
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toBe(JSON.stringify([{ cod_prod: text(unitProduct?.cod_prod), quantidade: '2' }]));
   expect((await control.posts(CONSUMPTION.fn))[0].accepted).toBe(true);
+});
+
+test('a list going out when the app is ended is "Pode já ter sido recebida" after the next start, and is discarded on request', async ({
+  page,
+}) => {
+  const { unitProduct } = await control.samples();
+  await openWithList(page, CONSUMPTION, text(unitProduct?.codigo_barras));
+  await sendLater(page);
+
+  // The server back; its answer to the list still held when the app is started again.
+  await control.setFault(CONSUMPTION.fn, { delayMs: 120_000, times: 1 });
+  await control.setServerState('store', 'on');
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
+  await signInAs(page, '101');
+  await expect
+    .poll(async () => (await control.requests({ fn: CONSUMPTION.fn })).some((r) => r.status === undefined))
+    .toBe(true);
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
+  await signInAs(page, '101');
+
+  await openOutbox(page, /^1 envio pendente/);
+  const kept = card(page, CONSUMPTION);
+  await expect(kept).toContainText('Pode já ter sido recebida');
+  await expect(kept).toContainText(
+    'O aplicativo foi fechado durante o envio, antes da resposta do servidor.',
+  );
+  expect(await control.requests({ fn: CONSUMPTION.fn })).toHaveLength(1);
+
+  await kept.getByRole('button', { name: 'DESCARTAR' }).click();
+  const question = page.getByRole('dialog', { name: 'Atenção' });
+  expect(await shown(question)).toBe(
+    `Descartar a lista de ${CONSUMPTION.tile} (1 item)? Ela não será enviada.`,
+  );
+  await question.getByRole('button', { name: 'SIM' }).click();
+  await expect(kept).toHaveCount(0);
+  await expect(topScreen(page).getByText('Nenhum envio pendente.', { exact: true })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'VOLTAR' }).click();
+  await expect(pendingLine(page, /envio/)).toHaveCount(0);
+  expect(await control.requests({ fn: CONSUMPTION.fn })).toHaveLength(1);
 });
