@@ -219,6 +219,10 @@ test.describe('a list from the outbox that may have been received is left for a 
       await openOutbox(page, /^1 envio pendente/);
       const loss = card(page, LOSSES);
       await expect(loss).toContainText('Pode já ter sido recebida');
+      await expect(loss).toContainText('1 item');
+      await expect(loss).toContainText(/Capturada em \d\d\/\d\d às \d\d:\d\d/);
+      await expect(loss).toContainText((await employee('101')).nome);
+      await expect(loss).not.toContainText('outro funcionário');
       expect(await loss.innerText()).toContain(note);
 
       // "ENVIAR AGORA" asks first; "NÃO" sends nothing.
@@ -342,6 +346,43 @@ test.describe('a list the server refused stays, and its employee opens it again'
       expect(await keptKeys(page)).not.toContain(draftKey(LOSSES, manager.cod_func));
     });
   }
+});
+
+test('"ABRIR" while the screen keeps a list of its own on the device leaves both where they are', async ({
+  page,
+}) => {
+  const { unitProduct } = await control.samples();
+  const barcode = text(unitProduct?.codigo_barras);
+  const manager = await employee('101');
+  await openWithList(page, LOSSES, barcode);
+  await sendLater(page);
+  await control.setFault(LOSSES.fn, { body: '{"result":["Erro: teste"]}' });
+  await control.setServerState('store', 'on');
+
+  // Refused in the round of the next sign-in; then a new list on the loss screen, left there.
+  await openWithList(page, LOSSES, barcode);
+  await expect.poll(async () => (await control.requests({ fn: LOSSES.fn })).length).toBe(1);
+  await expect.poll(() => keptKeys(page)).toContain(draftKey(LOSSES, manager.cod_func));
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
+  await signInAs(page, '101');
+
+  await openOutbox(page, /^1 envio pendente/);
+  await card(page, LOSSES).getByRole('button', { name: 'ABRIR' }).click();
+  const refusal = page.getByRole('dialog', { name: 'Atenção' });
+  expect(await shown(refusal)).toBe(
+    'Esta tela já tem uma lista não enviada guardada neste aparelho. Abra a tela pelo menu para ' +
+      'continuar ou descartar essa lista; depois abra a lista da fila de envio.',
+  );
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/outbox');
+  await expect(card(page, LOSSES)).toContainText('Recusada pelo servidor');
+
+  await topScreen(page).getByRole('button', { name: 'VOLTAR' }).click();
+  await page.getByRole('button', { name: LOSSES.tile }).click();
+  const offer = page.getByRole('dialog', { name: 'Atenção' });
+  expect(await shown(offer)).toBe('Continuar a lista não enviada? (1 item)');
+  expect(await control.requests({ fn: LOSSES.fn })).toHaveLength(1);
 });
 
 test('a list waiting when the app is started again is still there after the sign-in, then sent', async ({
