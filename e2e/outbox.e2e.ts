@@ -190,6 +190,47 @@ for (const feature of CAPTURE_FEATURES) {
   });
 }
 
+test('a waiting list: "Aguardando envio" with its last try, and "ENVIAR AGORA" out of reach and then in reach', async ({
+  page,
+}) => {
+  const { unitProduct } = await control.samples();
+  await openWithList(page, CONSUMPTION, text(unitProduct?.codigo_barras));
+  await sendLater(page);
+  await expect(pendingLine(page, /^1 envio pendente/)).toContainText('Será enviado sozinho');
+  await openOutbox(page, /^1 envio pendente/);
+  const waiting = card(page, CONSUMPTION);
+  await expect(waiting).toContainText('Aguardando envio');
+  // Tried at once, as it went in.
+  await expect(waiting).toContainText('Última tentativa');
+  const shownCard = await waiting.innerText();
+  expect(shownCard).toMatch(/Última tentativa \d\d\/\d\d às \d\d:\d\d: Não foi possível conectar/);
+  expect(shownCard).toContain(says.refused(STORE));
+  // Nothing to open: it has not been refused nor may have been received.
+  await expect(waiting.getByRole('button')).toHaveText(['DESCARTAR', 'ENVIAR AGORA']);
+
+  // Sent by hand, no question asked: still out of reach, it stays.
+  await waiting.getByRole('button', { name: 'ENVIAR AGORA' }).click();
+  const message = page.getByRole('dialog', { name: 'Atenção' });
+  expect(await shown(message)).toBe(
+    'O servidor continua fora de alcance. A lista segue na fila e será enviada sozinha assim que ele ' +
+      `responder.\n${says.refused(STORE)}`,
+  );
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(waiting).toContainText('Aguardando envio');
+
+  await control.setServerState('store', 'on');
+  await waiting.getByRole('button', { name: 'ENVIAR AGORA' }).click();
+  const success = page.getByRole('dialog', { name: 'Sucesso' });
+  expect(await shown(success)).toBe('Lista enviada: o servidor aceitou.');
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(waiting).toHaveCount(0);
+  await expect(topScreen(page)).toContainText(`${CONSUMPTION.tile} · 1 item`);
+  const sent = await control.requests({ fn: CONSUMPTION.fn });
+  expect(sent.map((r) => r.body)).toEqual([
+    JSON.stringify([{ cod_prod: text(unitProduct?.cod_prod), quantidade: '2' }]),
+  ]);
+});
+
 test.describe('a list from the outbox that may have been received is left for a person', () => {
   const CASES: [fault: 'late' | 'cut', note: string][] = [
     ['late', says.late(STORE)],
