@@ -127,9 +127,11 @@ test('credentials go only where they are needed and are never logged or kept in 
   for (const request of sent) {
     const where = `${request.method} ${request.url}`;
     const { authorization: given, ...others } = request.headers;
-    // The echo checks go without credentials (the first one of a process has none yet).
+    // The echo checks go without credentials (the first one of a process has none yet); the root
+    // reached before each write asks the server nothing and carries none.
     const echo = fnOf(request.url) === 'echostring';
-    if (!toStore(request.url)) expect(given, where).toBeUndefined();
+    const reach = request.method === 'HEAD' && new URL(request.url).pathname === '/';
+    if (!toStore(request.url) || reach) expect(given, where).toBeUndefined();
     else if (echo) expect([authorization, '', undefined], where).toContain(given);
     else expect(given, where).toBe(authorization);
     const login = fnOf(request.url) === 'func_LoginFunc';

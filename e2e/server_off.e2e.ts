@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CAPTURE_FEATURES, messageText, openWithList } from './matrix/capture_writes.ts';
-import { draftTexts, says } from './matrix/faults.ts';
+import { CAPTURE_FEATURES, messageButtons, messageText, openWithList } from './matrix/capture_writes.ts';
+import { draftMarked, draftTexts, says } from './matrix/faults.ts';
 import { lineCount, text } from './support/capture.ts';
 import { LOGIN, OFFLINE, outcome, stop, watchOffline } from './matrix/startup_outcome.ts';
 import { signIn, topScreen } from './support/menu.ts';
@@ -98,9 +98,13 @@ test.describe('servers switched off', () => {
       await openWithList(page, feature, text(unitProduct?.codigo_barras));
       await control.setFault(feature.fn, { switchOff: true });
       await topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
+      // The server was there before the post, which went out and was cut: it may have arrived, so
+      // the list is not offered for later and its draft says it may have been received.
+      expect(await messageButtons(page)).toEqual(['OK']);
       expect(await messageText(page)).toBe(says.refused(STORE));
       await expect(lineCount(page)).toHaveText('1');
       expect((await draftTexts(page)).some((d) => d.includes(text(unitProduct?.cod_prod)))).toBe(true);
+      await expect.poll(() => draftMarked(page)).toBe(true);
       expect(await control.posts(feature.fn)).toHaveLength(0);
     });
   }

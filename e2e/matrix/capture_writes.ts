@@ -86,3 +86,10 @@ export async function messageText(page: Page): Promise<string> {
   await expect(dialog).toBeHidden();
   return shown;
 }
+
+/** The buttons of the message dialog, once it shows. */
+export async function messageButtons(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog', { name: 'Atenção' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  return dialog.getByRole('button').allInnerTexts();
+}

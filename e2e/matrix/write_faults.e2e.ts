@@ -2,13 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { lineCard, lineCount, text } from '../support/capture.ts';
 import { topScreen } from '../support/menu.ts';
 import { control, STORE_ADDRESS } from '../support/servers.ts';
-import { CAPTURE_FEATURES, messageText, openWithList } from './capture_writes.ts';
+import { CAPTURE_FEATURES, messageButtons, messageText, openWithList } from './capture_writes.ts';
 import { clientPage, draftMarked, draftTexts, says, withFault, type FaultName } from './faults.ts';
 
-// Every capture write × faults: the exact text, and afterwards the list on screen as it was, its
-// draft still on the device, marked as maybe received only when no answer came, and "SALVAR" ready
-// to send it again. One page per feature, signed in and holding its list once; the features run in
-// parallel. The answered cells come first: a list once left without an answer stays marked.
+// Every capture write × faults: the exact text with "OK" alone, and afterwards the list on screen as
+// it was, its draft still on the device, marked as maybe received only when no answer came, and
+// "SALVAR" ready to send it again. One page per feature, signed in and holding its list once; the
+// features run in parallel. The answered cells come first: a list once left without an answer stays
+// marked.
 
 type Cell = Exclude<FaultName, 'refused'>;
 const STORE = STORE_ADDRESS;
@@ -45,6 +46,8 @@ for (const feature of CAPTURE_FEATURES) {
       test(`${fault} → ${expected.split('\n')[0]}`, async () => {
         const save = () => topScreen(page).getByRole('button', { name: 'SALVAR' }).click();
         await withFault(page, sim, feature.fn, fault, save);
+        // The request reached the server: no "ENVIAR DEPOIS", which only a list surely never sent gets.
+        expect(await messageButtons(page)).toEqual(['OK']);
         expect(await messageText(page)).toBe(expected);
 
         // The list as it was, its draft on the device, one request sent with it.
