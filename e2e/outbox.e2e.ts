@@ -203,8 +203,9 @@ test('a waiting list: "Aguardando envio" with its last try, and "ENVIAR AGORA" o
   // Tried at once, as it went in.
   await expect(waiting).toContainText('Última tentativa');
   const shownCard = await waiting.innerText();
-  expect(shownCard).toMatch(/Última tentativa \d\d\/\d\d às \d\d:\d\d: Não foi possível conectar/);
-  expect(shownCard).toContain(says.refused(STORE));
+  expect(shownCard).toMatch(
+    /Última tentativa \d\d\/\d\d às \d\d:\d\d: Servidor \S+ fora de alcance\. Nova tentativa a cada minuto\./,
+  );
   // Nothing to open: it has not been refused nor may have been received.
   await expect(waiting.getByRole('button')).toHaveText(['DESCARTAR', 'ENVIAR AGORA']);
 
@@ -213,7 +214,7 @@ test('a waiting list: "Aguardando envio" with its last try, and "ENVIAR AGORA" o
   const message = page.getByRole('dialog', { name: 'Atenção' });
   expect(await shown(message)).toBe(
     'O servidor continua fora de alcance. A lista segue na fila e será enviada sozinha assim que ele ' +
-      `responder.\n${says.refused(STORE)}`,
+      `responder.\nServidor ${STORE} fora de alcance.`,
   );
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(waiting).toContainText('Aguardando envio');

@@ -12,6 +12,7 @@ import type { DraftStore } from './draft_store.ts';
 import type { FileOpener } from './file_opener.ts';
 import type { HardwareBack } from './hardware_back.ts';
 import { pageLocks, type Locks } from './locks.ts';
+import { pageSignals, type TabSignals } from './tab_signals.ts';
 import type { NameResolver } from './name_resolver.ts';
 import {
   NativeDeviceId,
@@ -79,6 +80,8 @@ export interface Platform {
   readonly appEvents: AppEvents;
   /** Locks shared by every copy of the app on the device (browser tabs). */
   readonly locks: Locks;
+  /** Signals between those copies, so each shows what another changed. */
+  readonly signals: TabSignals;
 }
 
 export function isNativePlatform(): boolean {
@@ -151,6 +154,7 @@ function webPlatform() {
       hardwareBack: new WebHardwareBack(),
       appEvents: new PageAppEvents(),
       locks: pageLocks(),
+      signals: pageSignals(),
     },
   );
 }
@@ -207,6 +211,7 @@ function nativePlatform() {
       // The WebView hears the activity's pauses and resumes and the network as a browser does.
       appEvents: new PageAppEvents(),
       locks: pageLocks(),
+      signals: pageSignals(),
     },
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppEvents } from '../../platform/app_events.ts';
 import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../platform/http/http_failure.ts';
 import { LocalLocks } from '../../platform/locks.ts';
+import type { TabSignals } from '../../platform/tab_signals.ts';
 import { FakeDraftStore } from '../../platform/testing/fake_draft_store.ts';
 import { Logger } from '../helpers/logger.ts';
 import {
@@ -135,7 +136,7 @@ describe('the outbox sender', () => {
     // The newer list never overtakes the older one.
     expect(post.calls).toEqual(['consume']);
     expect(states(outbox)).toEqual(['consume:waiting', 'lost:waiting']);
-    expect(outbox.state.entries[0].note).toContain('Não foi possível conectar ao servidor');
+    expect(outbox.state.entries[0].note).toBe('Servidor 127.0.0.1:8071 fora de alcance.');
 
     await outbox.sendWaiting();
     expect(post.calls).toEqual(['consume', 'consume', 'lost']);
@@ -231,6 +232,28 @@ describe('the outbox sender', () => {
     expect(posts).toHaveLength(2);
     expect(new Set(posts).size).toBe(2);
     expect(stored(store)).toEqual([]);
+  });
+
+  it('shows in another copy of the app what this one changed, without being asked', async () => {
+    const store = seeded(list('consume'));
+    const locks = new LocalLocks();
+    const listeners: [TabSignals, () => void][] = [];
+    // A channel as BroadcastChannel is: a copy does not hear its own signals.
+    const tab = (): TabSignals => {
+      const self: TabSignals = {
+        announce: () => listeners.filter(([from]) => from !== self).forEach(([, l]) => l()),
+        listen: (_topic, listener) => (listeners.push([self, listener]), () => {}),
+      };
+      return self;
+    };
+    const options = { locks, logger: Logger.silent() };
+    const sender = new OutboxService(store, new ScriptedPost().post, { ...options, signals: tab() });
+    const other = new OutboxService(store, new ScriptedPost().post, { ...options, signals: tab() });
+    await other.load();
+    expect(states(other)).toEqual(['consume:waiting']);
+    await sender.sendWaiting();
+    await vi.waitFor(() => expect(other.state.entries).toEqual([]));
+    expect(other.state.sent).toHaveLength(1);
   });
 
   it('sends at start, when the app comes back to the front, when the network changes and every minute while lists wait', async () => {

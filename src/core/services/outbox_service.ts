@@ -2,9 +2,10 @@ import type { AppEvents } from '../../platform/app_events.ts';
 import type { DraftStore } from '../../platform/draft_store.ts';
 import { HttpFailure } from '../../platform/http/http_failure.ts';
 import type { Locks } from '../../platform/locks.ts';
+import type { TabSignals } from '../../platform/tab_signals.ts';
 import { isLineFields, type InveProdsFields } from '../../models/inve_prods.ts';
 import { Logger } from '../helpers/logger.ts';
-import { serverErrorMessage } from '../helpers/server_error_message.ts';
+import { serverAddress, serverErrorMessage } from '../helpers/server_error_message.ts';
 import { StateHolder } from '../state/state_holder.ts';
 
 /**
@@ -95,9 +96,11 @@ const UNKNOWN = 'Erro desconhecido';
  */
 export function failureOutcome(error: unknown): TryOutcome {
   if (error instanceof PostNotMade) return { kind: 'unsent', note: error.message };
+  if (error instanceof HttpFailure && error.unsent) {
+    return { kind: 'unsent', note: `Servidor ${serverAddress(error)} fora de alcance.` };
+  }
   const note = serverErrorMessage(error, UNKNOWN);
   if (!(error instanceof HttpFailure)) return { kind: 'uncertain', note };
-  if (error.unsent) return { kind: 'unsent', note };
   return error.response === undefined ? { kind: 'uncertain', note } : { kind: 'refused', note };
 }
 
@@ -108,6 +111,8 @@ export function maySendLater(error: unknown): boolean {
 
 export interface OutboxOptions {
   readonly locks: Locks;
+  /** Where other copies of the app hear of each change, and this one of theirs; none when left out. */
+  readonly signals?: TabSignals;
   readonly now?: () => Date;
   /** Between rounds while lists wait; default a minute. */
   readonly retryMs?: number;
@@ -121,6 +126,7 @@ const SET_ASIDE_KEY = 'outbox-unreadable';
 const SENDER_LOCK = 'mirat-outbox-sender';
 /** Held while the stored outbox is read, changed and written. */
 const STORE_LOCK = 'mirat-outbox-store';
+const SIGNAL = 'outbox';
 const VERSION = 1;
 const MAX_SENT = 100;
 export const RETRY_MS = 60_000;
@@ -140,6 +146,7 @@ export class OutboxService extends StateHolder<OutboxView> {
   private readonly now: () => Date;
   private readonly retryMs: number;
   private readonly logger: Logger;
+  private readonly signals: TabSignals | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private round: Promise<void> | undefined;
   private roundAgain = false;
@@ -154,6 +161,8 @@ export class OutboxService extends StateHolder<OutboxView> {
     this.now = options.now ?? (() => new Date());
     this.retryMs = options.retryMs ?? RETRY_MS;
     this.logger = options.logger ?? new Logger();
+    this.signals = options.signals;
+    this.signals?.listen(SIGNAL, () => void this.load());
   }
 
   /** How many lists are still on the device, whatever their state. */
@@ -377,6 +386,7 @@ export class OutboxService extends StateHolder<OutboxView> {
       }
       try {
         await this.write(view, next);
+        this.signals?.announce(SIGNAL);
       } catch (error) {
         this.publish(view);
         if (options.mustWrite) throw error;

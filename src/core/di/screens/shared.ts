@@ -27,6 +27,7 @@ export function registerOutbox(locator: Locator): void {
     () =>
       new OutboxService(platform().outboxStore, outboxPost(locator.get(HttpClientBase)), {
         locks: platform().locks,
+        signals: platform().signals,
       }),
   );
 }

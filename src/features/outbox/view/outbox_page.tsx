@@ -207,7 +207,7 @@ function EntryCard({
             }}
           >
             {entry.state === 'waiting' && entry.triedAt
-              ? `Última tentativa ${when(entry.triedAt)}: ${entry.note}`
+              ? `Última tentativa ${when(entry.triedAt)}: ${entry.note} Nova tentativa a cada minuto.`
               : entry.note}
           </Typography>
         )}
