@@ -35,7 +35,7 @@ import { useInTurn } from '../../../ui_kit/helpers/use_in_turn.ts';
 import { InputRefused, type CaptureController } from '../controller/capture_controller.ts';
 import { discardQuestion, draftOfferQuestion } from './capture_texts.ts';
 import { offerSendLater } from './send_later_offer.tsx';
-import { LINE_ROW_HEIGHT, LineCard, LineCardArea } from './line_card.tsx';
+import { LINE_ROW_HEIGHT, LineCard, LineCardArea, LineCardSheet } from './line_card.tsx';
 import { LineList } from './line_list.tsx';
 
 /** A feature's own fields in the form card; it reads the controller itself, so a new line does not redraw it. */
@@ -415,23 +415,25 @@ const Lines = memo(function Lines({
 }) {
   const items = useHolderPart(controller, (s) => s.items);
   const renderLine = useCallback((line: InveProds) => <LineCard line={line} onEdit={onEdit} />, [onEdit]);
-  if (items.length === 0) {
-    return (
-      <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
-        <EmptyState message={EMPTY_LIST} icon={<Inventory2OutlinedIcon />} />
-      </Box>
-    );
-  }
   return (
-    <LineCardArea color={color}>
-      <LineList
-        items={items}
-        rowHeight={LINE_ROW_HEIGHT}
-        scroller={scroller}
-        itemKey={lineKey}
-        renderItem={renderLine}
-      />
-    </LineCardArea>
+    <>
+      <LineCardSheet />
+      {items.length === 0 ? (
+        <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
+          <EmptyState message={EMPTY_LIST} icon={<Inventory2OutlinedIcon />} />
+        </Box>
+      ) : (
+        <LineCardArea color={color}>
+          <LineList
+            items={items}
+            rowHeight={LINE_ROW_HEIGHT}
+            scroller={scroller}
+            itemKey={lineKey}
+            renderItem={renderLine}
+          />
+        </LineCardArea>
+      )}
+    </>
   );
 });
 

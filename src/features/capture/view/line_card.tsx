@@ -77,8 +77,12 @@ const SHEET = {
   '.line-card-unit': { fontSize: 12, color: grey[600] },
 } as const;
 
-// Never drawn again: the sheet stays on the page for as long as a list is shown.
-const LineCardSheet = memo(function LineCardSheet() {
+/**
+ * The cards' style sheet. Never drawn again; the screen draws it while its list is still empty, so
+ * the first scan does not pay for putting the sheet on the page (capture.bench.ts, "the first scan
+ * after start-up").
+ */
+export const LineCardSheet = memo(function LineCardSheet() {
   return <GlobalStyles styles={SHEET} />;
 });
 
@@ -87,7 +91,6 @@ export function LineCardArea({ color, children }: { color: string; children: Rea
   const colors = { '--line-card-color': color, '--line-card-tint': tint(color) } as CSSProperties;
   return (
     <div data-testid="capture-lines" style={colors}>
-      <LineCardSheet />
       {children}
     </div>
   );
