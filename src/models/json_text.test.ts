@@ -1,6 +1,6 @@
 import { JsonNumberText, JsonShapeError } from './json_fields.ts';
 import { SECRET_BODIES, quotedPart } from '../testing/secret_bodies.ts';
-import { parseJsonNatively, parseJsonText } from './json_text.ts';
+import { integralsWrittenPlainly, parseJsonNatively, parseJsonText } from './json_text.ts';
 
 // "1.0" sends a body down the exact parser; the values before it must come out as JSON.parse gives them.
 const EXACT = ', 1.0]';
@@ -97,6 +97,24 @@ describe('parseJsonText', () => {
       expect(error.message).toMatch(/não é JSON válido \(.+ na posição \d+\)$/);
       expect(quotedPart(error.message, body)).toBeUndefined();
     }
+  });
+});
+
+describe('integralsWrittenPlainly', () => {
+  it.each<[string, string[], boolean]>([
+    ['{"cod_prod":7,"cod_depart":3}', ['cod_prod', 'cod_depart'], true],
+    ['{"cod_prod":7,"cod_depart":3.0}', ['cod_prod', 'cod_depart'], false],
+    ['{"cod_prod":7e0,"cod_depart":3}', ['cod_depart', 'cod_prod'], false],
+    // Another key's number, or a look-alike in a key beyond the one asked for, counts for nothing.
+    ['{"cod_prod":7,"preco":3.0,"cod_prod_x":2.0}', ['cod_prod'], true],
+    // A key that is the beginning of another, and keys with nothing in common.
+    ['{"cod":1,"cod_prod" : 2.00 }', ['cod', 'cod_prod'], false],
+    ['{"cod":1.0}', ['cod_prod', 'cod'], false],
+    ['{"a.b":1,"x":2}', ['x', 'a.b'], true],
+    ['{"a.b":1,"x":2.0}', ['x', 'a.b'], false],
+    ['{"aXb":1.0}', ['a.b'], true],
+  ])('%s, keys %j: %s', (text, keys, plain) => {
+    expect(integralsWrittenPlainly(text, keys)).toBe(plain);
   });
 });
 

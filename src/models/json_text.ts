@@ -28,15 +28,20 @@ export function hasInexactNumbers(text: string): boolean {
  */
 export function integralsWrittenPlainly(text: string, keys: readonly string[]): boolean {
   if (text.includes('\\u')) return !hasInexactNumbers(text);
-  // One pass for every key, as (?:"cod_prod|"cod_depart)"\s*:\s*-?\d+(?:\.0+…|…[eE])
-  const names = keys.map((key) =>
-    JSON.stringify(key)
-      .slice(0, -1)
-      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-  );
-  return !new RegExp(`(?:${names.join('|')})"\\s*:\\s*-?\\d+(?:\\.0+\\s*[,\\]}]|(?:\\.\\d+)?[eE])`).test(
-    text,
-  );
+  // One pass for every key, as "cod_(?:prod|depart)"\s*:\s*-?\d+(?:\.0+…|…[eE]): the names' common
+  // beginning written once lets the search skip to it, where an alternation tries each name at
+  // every quote of the body.
+  const names = keys.map((key) => JSON.stringify(key).slice(0, -1));
+  let common = names[0] ?? '';
+  for (const name of names) while (!name.startsWith(common)) common = common.slice(0, -1);
+  const rest = names.map((name) => escapeForPattern(name.slice(common.length)));
+  return !new RegExp(
+    `${escapeForPattern(common)}(?:${rest.join('|')})"\\s*:\\s*-?\\d+(?:\\.0+\\s*[,\\]}]|(?:\\.\\d+)?[eE])`,
+  ).test(text);
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** `JSON.parse`, failing with a `JsonShapeError`; numbers come out plain, whatever their text. */

@@ -17,10 +17,13 @@ export interface Prods {
   readonly codigo_barras: string;
   readonly cod_depart: string;
   readonly cod_subdepart: string;
-  /** Quantity as the server sent it; the catalog load does not ask for it. */
-  readonly qtd_prod: string;
-  /** Total stock, sent by the stock position only; null when the server sent none. */
-  readonly estoque_total: string | null;
+  /**
+   * Quantity as the server sent it. The catalog load does not ask for it, and a row that lacks it
+   * is left without it: 200 000 rows given two more fields each need a property store apiece.
+   */
+  readonly qtd_prod?: string;
+  /** Total stock, sent by the stock position only; absent or null when the server sent none. */
+  readonly estoque_total?: string | null;
 }
 
 type Row = { -readonly [K in keyof Prods]: unknown } & JsonObject;
@@ -52,15 +55,16 @@ function adopt(o: Row): Prods {
   if (typeof o.cod_depart !== 'string') o.cod_depart = textForm(o.cod_depart, '', 'cod_depart', 'Produto');
   if (typeof o.cod_subdepart !== 'string')
     o.cod_subdepart = textForm(o.cod_subdepart, '', 'cod_subdepart', 'Produto');
-  if (typeof o.qtd_prod !== 'string') o.qtd_prod = textForm(o.qtd_prod, '', 'qtd_prod', 'Produto');
-  if (typeof o.estoque_total !== 'string')
+  if (o.qtd_prod !== undefined && typeof o.qtd_prod !== 'string')
+    o.qtd_prod = textForm(o.qtd_prod, '', 'qtd_prod', 'Produto');
+  if (o.estoque_total !== undefined && typeof o.estoque_total !== 'string')
     o.estoque_total = textForm(o.estoque_total, null, 'estoque_total', 'Produto');
   return o as Prods;
 }
 
 /** A new record from `o`'s fields, leaving out every other key. */
 function copy(o: Row): Prods {
-  return {
+  const record: { -readonly [K in keyof Prods]: Prods[K] } = {
     cod_prod: textForm(o.cod_prod, '', 'cod_prod', 'Produto'),
     descricao: textForm(o.descricao, '', 'descricao', 'Produto'),
     flg_unidade_venda: textForm(o.flg_unidade_venda, '', 'flg_unidade_venda', 'Produto'),
@@ -68,16 +72,19 @@ function copy(o: Row): Prods {
     codigo_barras: textForm(o.codigo_barras, '', 'codigo_barras', 'Produto'),
     cod_depart: textForm(o.cod_depart, '', 'cod_depart', 'Produto'),
     cod_subdepart: textForm(o.cod_subdepart, '', 'cod_subdepart', 'Produto'),
-    qtd_prod: textForm(o.qtd_prod, '', 'qtd_prod', 'Produto'),
-    estoque_total: textForm(o.estoque_total, null, 'estoque_total', 'Produto'),
   };
+  if (o.qtd_prod !== undefined) record.qtd_prod = textForm(o.qtd_prod, '', 'qtd_prod', 'Produto');
+  if (o.estoque_total !== undefined)
+    record.estoque_total = textForm(o.estoque_total, null, 'estoque_total', 'Produto');
+  return record;
 }
 
 export const Prods = {
   /**
    * A product from one row of the server. Every value takes its text form (a missing key or null
-   * gives "", or null for "estoque_total"); a row that is not an object, or a list or object where
-   * a value belongs, fails with a `JsonShapeError`.
+   * gives "", or null for "estoque_total"; a missing "qtd_prod" or "estoque_total" stays missing,
+   * which `toJson` gives as "" and null); a row that is not an object, or a list or object where a
+   * value belongs, fails with a `JsonShapeError`.
    *
    * A plain row holding no key beyond the record's becomes the record itself, its values converted
    * in place, so a catalog load makes no new objects (copying 200 000 new records through the young
@@ -100,8 +107,8 @@ export const Prods = {
       codigo_barras: product.codigo_barras,
       cod_depart: product.cod_depart,
       cod_subdepart: product.cod_subdepart,
-      qtd_prod: product.qtd_prod,
-      estoque_total: product.estoque_total,
+      qtd_prod: product.qtd_prod ?? '',
+      estoque_total: product.estoque_total ?? null,
     };
   },
 };

@@ -134,8 +134,6 @@ describe('a parsed row as the record', () => {
     codigo_barras: '',
     cod_depart: '',
     cod_subdepart: '',
-    qtd_prod: '',
-    estoque_total: null,
     ...fields,
   });
 
@@ -162,7 +160,13 @@ describe('a parsed row as the record', () => {
       product({ cod_prod: '7', vlr_preco: '2.5', estoque_total: '-1', qtd_prod: 'true' }),
       true,
     ],
-    ['nulls', Prods.fromJson, '{"descricao":null,"estoque_total":null}', product({}), true],
+    [
+      'nulls',
+      Prods.fromJson,
+      '{"descricao":null,"qtd_prod":null,"estoque_total":null}',
+      product({ qtd_prod: '', estoque_total: null }),
+      true,
+    ],
     [
       'a key beyond the record',
       Prods.fromJson,
