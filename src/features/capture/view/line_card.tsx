@@ -79,8 +79,7 @@ const SHEET = {
 
 /**
  * The cards' style sheet. Never drawn again; the screen draws it while its list is still empty, so
- * the first scan does not pay for putting the sheet on the page (capture.bench.ts, "the first scan
- * after start-up").
+ * the first line scanned into an empty list does not pay for putting the sheet on the page.
  */
 export const LineCardSheet = memo(function LineCardSheet() {
   return <GlobalStyles styles={SHEET} />;
