@@ -40,10 +40,11 @@ export class CaptureState<H extends object> {
    * stays, so a screen drawn after it arrived still asks.
    */
   readonly draftOffer?: DraftOffer;
+  // Declared only: set on the few states that have them, so that the copy a scan makes defines no more fields.
   /** The error is a post that surely never reached the server: its list may be sent later. */
-  readonly offersSendLater?: boolean;
+  declare readonly offersSendLater?: boolean;
   /** The screen closes once the clerk has read the error. */
-  readonly closes?: boolean;
+  declare readonly closes?: boolean;
 
   private constructor(fields: {
     status: CaptureStatus;
@@ -63,8 +64,8 @@ export class CaptureState<H extends object> {
     this.successMessage = fields.successMessage;
     this.selectedProduct = fields.selectedProduct;
     this.draftOffer = fields.draftOffer;
-    if (fields.offersSendLater) this.offersSendLater = true;
-    if (fields.closes) this.closes = true;
+    if (fields.offersSendLater) (this as { offersSendLater?: boolean }).offersSendLater = true;
+    if (fields.closes) (this as { closes?: boolean }).closes = true;
   }
 
   static initial<H extends object>(header: H): CaptureState<H> {
