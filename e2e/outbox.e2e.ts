@@ -427,6 +427,21 @@ test('"ABRIR" while the screen keeps a list of its own on the device leaves both
   expect(await control.requests({ fn: LOSSES.fn })).toHaveLength(1);
 });
 
+/**
+ * The server back on, the app started again and 101 signed in; the consumption list then goes out by
+ * itself, and the simulator holds its answer for `delayMs` (resolves once it holds it).
+ */
+async function startAgainWithAnswerHeld(page: Page, delayMs: number): Promise<void> {
+  await control.setFault(CONSUMPTION.fn, { delayMs, times: 1 });
+  await control.setServerState('store', 'on');
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
+  await signInAs(page, '101');
+  await expect
+    .poll(async () => (await control.requests({ fn: CONSUMPTION.fn })).some((r) => r.status === undefined))
+    .toBe(true);
+}
+
 test('a list waiting when the app is started again is still there after the sign-in, then sent', async ({
   page,
 }) => {
@@ -435,14 +450,7 @@ test('a list waiting when the app is started again is still there after the sign
   await sendLater(page);
 
   // Started again with the server back, whose answer to the list takes a while.
-  await control.setFault(CONSUMPTION.fn, { delayMs: 10_000, times: 1 });
-  await control.setServerState('store', 'on');
-  await page.reload();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await signInAs(page, '101');
-  await expect
-    .poll(async () => (await control.requests({ fn: CONSUMPTION.fn })).some((r) => r.status === undefined))
-    .toBe(true);
+  await startAgainWithAnswerHeld(page, 10_000);
   await openOutbox(page, /^1 envio pendente/);
   await expect(card(page, CONSUMPTION)).toContainText('Enviando...');
 
@@ -464,14 +472,7 @@ test('a list going out when the app is ended is "Pode já ter sido recebida" aft
   await sendLater(page);
 
   // The server back; its answer to the list still held when the app is started again.
-  await control.setFault(CONSUMPTION.fn, { delayMs: 120_000, times: 1 });
-  await control.setServerState('store', 'on');
-  await page.reload();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
-  await signInAs(page, '101');
-  await expect
-    .poll(async () => (await control.requests({ fn: CONSUMPTION.fn })).some((r) => r.status === undefined))
-    .toBe(true);
+  await startAgainWithAnswerHeld(page, 120_000);
   await page.reload();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login', { timeout: 30_000 });
   await signInAs(page, '101');
