@@ -129,7 +129,7 @@ const STORE_LOCK = 'mirat-outbox-store';
 const SIGNAL = 'outbox';
 const VERSION = 1;
 const MAX_SENT = 100;
-export const RETRY_MS = 60_000;
+const RETRY_MS = 60_000;
 
 /**
  * The lists waiting on the device for the store server, sent by themselves one at a time, oldest
@@ -165,11 +165,6 @@ export class OutboxService extends StateHolder<OutboxView> {
     this.signals?.listen(SIGNAL, () => void this.load());
   }
 
-  /** How many lists are still on the device, whatever their state. */
-  get pending(): number {
-    return this.state.entries.length;
-  }
-
   /**
    * Sends by itself from now on: at once, when the app comes back to the front, when the network
    * changes, and every `retryMs` while lists wait. Once is enough; later calls send a round now.
@@ -202,7 +197,7 @@ export class OutboxService extends StateHolder<OutboxView> {
   /** Reads the outbox from the device and publishes it. */
   async load(): Promise<OutboxView> {
     const view = await this.locks.hold(STORE_LOCK, () => this.read());
-    if (view) this.publish(view);
+    if (view) this.emit(view);
     return this.state;
   }
 
@@ -381,19 +376,19 @@ export class OutboxService extends StateHolder<OutboxView> {
       const view = await this.read();
       const next = change(view);
       if (next === undefined) {
-        this.publish(view);
+        this.emit(view);
         return;
       }
       try {
         await this.write(view, next);
         this.signals?.announce(SIGNAL);
       } catch (error) {
-        this.publish(view);
+        this.emit(view);
         if (options.mustWrite) throw error;
         this.logger.debug(`fila de envio: falha ao gravar: ${describeError(error)}`);
         return;
       }
-      this.publish(next);
+      this.emit(next);
     });
   }
 
@@ -428,10 +423,6 @@ export class OutboxService extends StateHolder<OutboxView> {
     }
   }
 
-  private publish(view: OutboxView): void {
-    this.emit(view);
-  }
-
   private scheduleRetry(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -447,7 +438,7 @@ export class OutboxService extends StateHolder<OutboxView> {
 const STATES: readonly OutboxEntryState[] = ['waiting', 'sending', 'refused', 'uncertain'];
 
 /** The entries of a stored outbox, or undefined for a text of another shape. */
-export function readEntries(text: string): OutboxEntry[] | undefined {
+function readEntries(text: string): OutboxEntry[] | undefined {
   let data: unknown;
   try {
     data = JSON.parse(text);

@@ -6,6 +6,7 @@ import type { ProdsSession } from '../../../core/session/production_session.ts';
 import { StateHolder } from '../../../core/state/state_holder.ts';
 import { maySendLater, type OutboxList, type OutboxService } from '../../../core/services/outbox_service.ts';
 import { InveProds } from '../../../models/inve_prods.ts';
+import { countOf } from '../../../utils/formatters.ts';
 import type { Prods } from '../../../models/prods.ts';
 import {
   EDITED_OVER_LIMIT,
@@ -93,8 +94,7 @@ export const REOPEN_NOT_YOURS = 'Esta lista foi capturada por outro funcionário
 
 /** What the clerk reads once a list went to the outbox. */
 export function sentLaterMessage(lines: number): string {
-  const list = lines === 1 ? 'A lista (1 item)' : `A lista (${lines} itens)`;
-  return `${list} foi guardada na fila de envio deste aparelho e será enviada sozinha assim que o servidor responder. Acompanhe em "Envios pendentes", no menu.`;
+  return `A lista (${countOf(lines, 'item', 'itens')}) foi guardada na fila de envio deste aparelho e será enviada sozinha assim que o servidor responder. Acompanhe em "Envios pendentes", no menu.`;
 }
 const UNKNOWN_ERROR = 'Erro desconhecido';
 

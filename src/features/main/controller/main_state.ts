@@ -20,7 +20,7 @@ export interface OutboxSummary {
   readonly sentToday: number;
 }
 
-export const NO_OUTBOX: OutboxSummary = { pending: 0, attention: 0, sentToday: 0 };
+const NO_OUTBOX: OutboxSummary = { pending: 0, attention: 0, sentToday: 0 };
 
 export const initialMainState: MainState = {
   status: 'initial',

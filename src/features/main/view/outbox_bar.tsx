@@ -2,17 +2,18 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudDoneOutlinedIcon from '@mui/icons-material/CloudDoneOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { countOf } from '../../../utils/formatters.ts';
 import type { OutboxSummary } from '../controller/main_state.ts';
 
 /** "2 envios pendentes", "1 envio pendente". */
 function pendingText(pending: number): string {
-  return pending === 1 ? '1 envio pendente' : `${pending} envios pendentes`;
+  return countOf(pending, 'envio pendente', 'envios pendentes');
 }
 
 function detailText({ pending, attention, sentToday }: OutboxSummary): string {
-  if (attention > 0) return attention === 1 ? '1 precisa de atenção' : `${attention} precisam de atenção`;
+  if (attention > 0) return countOf(attention, 'precisa de atenção', 'precisam de atenção');
   if (pending > 0) return pending === 1 ? 'Será enviado sozinho' : 'Serão enviados sozinhos';
-  return sentToday === 1 ? '1 enviado hoje' : `${sentToday} enviados hoje`;
+  return countOf(sentToday, 'enviado hoje', 'enviados hoje');
 }
 
 /** The menu's line on the outbox: shown while lists wait or were sent today; a tap opens the outbox. */

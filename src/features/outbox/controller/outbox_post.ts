@@ -5,21 +5,18 @@ import { InveProds } from '../../../models/inve_prods.ts';
 import { answerResult } from '../../capture/controller/answer_rule.ts';
 import { CAPTURE_FEATURES, type CaptureScreenModule } from '../../capture_features.ts';
 
-/** Which feature's screen module a list kept for later belongs to. */
-export type LaterModules = (
-  feature: string,
-) => (() => Promise<Pick<CaptureScreenModule, 'later'>>) | undefined;
-
-const captureModules: LaterModules = (feature) =>
-  Object.hasOwn(CAPTURE_FEATURES, feature) ? CAPTURE_FEATURES[feature as RouteName] : undefined;
+/** The screen module of the feature a list kept for later belongs to; undefined for one this version lacks. */
+function screenModuleOf(feature: string): (() => Promise<CaptureScreenModule>) | undefined {
+  return Object.hasOwn(CAPTURE_FEATURES, feature) ? CAPTURE_FEATURES[feature as RouteName] : undefined;
+}
 
 /**
  * Posts a list of the outbox through its feature's own post, under the list's database and
  * employee, on the store-server client `http`, and judges the answer by the feature's rule.
  */
-export function outboxPost(http: HttpClientBase, modules: LaterModules = captureModules) {
+export function outboxPost(http: HttpClientBase) {
   return async (entry: OutboxEntry): Promise<PostAnswer> => {
-    const load = modules(entry.feature);
+    const load = screenModuleOf(entry.feature);
     if (!load) throw new PostNotMade(`Esta versão do aplicativo não envia listas de "${entry.feature}".`);
     let later;
     try {

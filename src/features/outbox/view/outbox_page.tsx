@@ -18,6 +18,7 @@ import {
   ItemsHeader,
   MaxWidthBox,
 } from '../../../ui_kit/ui/app_widgets.tsx';
+import { countOf } from '../../../utils/formatters.ts';
 import { SCREENS } from '../../feature_catalog.ts';
 import { OutboxController, sendNowMessage } from '../controller/outbox_controller.ts';
 
@@ -45,7 +46,7 @@ const CARDS = {
 } as const;
 
 function itemsText(lines: number): string {
-  return lines === 1 ? '1 item' : `${lines} itens`;
+  return countOf(lines, 'item', 'itens');
 }
 
 /** The lists waiting on the device for the store server, what the clerk may do with each, and today's sent ones. */
