@@ -1,6 +1,7 @@
 import type { Prods } from '../../models/prods.ts';
 import { nextTask, type Schedule } from '../../utils/scheduling.ts';
 import { countBits, popCount, wordsFor } from './bit_set.ts';
+import { withinWords, WordIndex } from './word_index.ts';
 
 /**
  * Characters are numbered densely, the most frequent first, in this many bits; the rest share
@@ -56,7 +57,8 @@ const runKey = (length: number, run: number) => ((length - 2) << (ID_BITS + SYMB
  * a query only if it is in the set of each of the query's characters and runs, so a query is looked
  * for only among the products in all of them; a query of one character, or one that is itself a
  * run with a set, is answered by its set alone: the first keys of a word, which match tens of
- * thousands of products, cost no look at any text.
+ * thousands of products, cost no look at any text. A longer query that lies inside a word (no space,
+ * no digit) is answered by the texts' words (`WordIndex`), again without a look at any text.
  *
  * Made on the first use of a catalog list and kept while that list lives (the catalog loaders
  * replace the session's list whole, so another catalog is another list). The texts and sets are
@@ -94,6 +96,8 @@ export class SearchIndex {
   /** How many products each slot's set holds, counted as they are added. */
   private slotCounts = new Int32Array(0);
   private readonly counts = new WeakMap<Uint32Array, number>();
+  /** The texts' words, filled with the sets: a query inside a word is answered by them. */
+  private readonly wordIndex: WordIndex;
 
   /** The index of `prods`, made now unless made before; `schedule` runs the tasks that fill it. */
   static of(prods: readonly Prods[], schedule: Schedule = nextTask): SearchIndex {
@@ -110,9 +114,14 @@ export class SearchIndex {
     this.size = prods.length;
     this.words = wordsFor(prods.length);
     this.texts = new Array<string>(prods.length).fill('');
+    this.wordIndex = new WordIndex(prods.length);
     const sample: string[] = [];
     const fill = () => {
       if (!this.fillSome(PRODUCTS_PER_TASK)) return schedule(fill);
+      schedule(completeWords);
+    };
+    const completeWords = () => {
+      if (!this.wordIndex.sortSome(PRODUCTS_PER_TASK * 16)) return schedule(completeWords);
       this.sets.forEach((set, slot) => this.counts.set(set, this.slotCounts[slot]));
       this.isComplete = true;
       schedule(() => this.warmUp(schedule));
@@ -187,10 +196,17 @@ export class SearchIndex {
     const exact = ownSymbols && length === needle.length;
     // The query is itself a run with a set: that set is the answer, whatever held it before.
     if (exact) return { bits: set, count: this.countOf(set) };
+    // Checking where the shorter query was found is cheaper still.
+    if (!typedOn && withinWords(needle)) return this.inWords(needle);
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
     const candidates = this.common(sets);
     return typedOn ? this.typedOn(needle, typedOn, candidates) : this.check(needle, candidates);
+  }
+
+  private inWords(needle: string): Answer {
+    const { bits, count, starts } = this.wordIndex.find(needle);
+    return { bits, count, found: { needle, starts } };
   }
 
   /** A new set of the products in all `sets`. */
@@ -207,7 +223,8 @@ export class SearchIndex {
   /**
    * Runs the loops of a search, one query a task, so that the engine has made them quick before a
    * key needs them: run the first times, they take several times as long. Each query is the first
-   * two characters of a product's text, looked for in the products near it.
+   * two characters of a product's text, looked for in the products near it, and the first three of
+   * one of its words, looked for in the words.
    */
   private warmUp(schedule: Schedule, round = 0): void {
     if (round >= WARM_UP_ROUNDS || this.size === 0) {
@@ -227,6 +244,8 @@ export class SearchIndex {
       const answer = this.check(pair, near);
       this.typedOn(text.slice(0, 3), answer, answer.bits);
     }
+    const word = /[^ 0-9]{3,}/.exec(text);
+    if (word) this.inWords(word[0].slice(0, 3));
     schedule(() => this.warmUp(schedule, round + 1));
   }
 
@@ -337,6 +356,7 @@ export class SearchIndex {
     for (let place = this.filled; place < end; place++) {
       const text = texts[place];
       const bit = 1 << (place & 31);
+      this.wordIndex.add(place, text);
       let previous = -1;
       let pair = -1;
       let triple = -1;

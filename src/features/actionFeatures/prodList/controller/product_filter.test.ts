@@ -106,6 +106,17 @@ describe.each([
     }
   });
 
+  // A query inside words is answered from the words, and a query typed on from that answer is
+  // checked where it put the shorter one: that place must be inside the word, and the first one.
+  it('finds a query typed on from one found inside words, which stands first in a later word', () => {
+    const list = [prod('0', 'q'), prod('1', 'xab'), prod('2', 'ab xab', '9'), prod('3', 'xab ab')];
+    const filter = new ProductFilter(list, schedule);
+    const plain = (query: string) => list.filter((p) => searchText(p).includes(query));
+    for (const query of ['ab', 'abb', 'ab ', 'ab x', 'xa', 'xab', 'xab ']) {
+      expect(codes(filter.filter(query)), `query ${JSON.stringify(query)}`).toEqual(codes(plain(query)));
+    }
+  });
+
   // Typing on narrows from earlier answers and deleting back reuses them: whatever the order of
   // the queries, each answer must be the one a plain scan gives.
   it('answers every query of a long typing session like a plain scan', () => {
