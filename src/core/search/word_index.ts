@@ -5,7 +5,7 @@ const ZERO = 0x30;
 const NINE = 0x39;
 
 /** Words are the runs of characters between these: a description's spaces and the digits of codes. */
-const separates = (code: number) => code === SPACE || (code >= ZERO && code <= NINE);
+const separates = (code: number) => code === SPACE || (code - ZERO) >>> 0 <= NINE - ZERO;
 
 /**
  * True when every place `needle` can stand at lies inside one word of a text: it has two
@@ -72,8 +72,8 @@ export class WordIndex {
     this.firstMet[place] = this.met;
     let start = -1;
     let hash = 0;
-    for (let k = 0; k <= text.length; k++) {
-      const code = k < text.length ? text.charCodeAt(k) : SPACE;
+    for (let k = 0; k < text.length; k++) {
+      const code = text.charCodeAt(k);
       if (!separates(code)) {
         if (start < 0) {
           start = k;
@@ -85,6 +85,7 @@ export class WordIndex {
         start = -1;
       }
     }
+    if (start >= 0) this.meet(text, start, text.length, hash >>> 0);
     this.firstMet[place + 1] = this.met;
   }
 
