@@ -196,7 +196,7 @@ export class SearchIndex {
     const exact = ownSymbols && length === needle.length;
     // The query is itself a run with a set: that set is the answer, whatever held it before.
     if (exact) return { bits: set, count: this.countOf(set) };
-    // Checking where the shorter query was found is cheaper still.
+    // Typed on, a look where the shorter query stands costs less still.
     if (!typedOn && withinWords(needle)) return this.inWords(needle);
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));

@@ -115,7 +115,13 @@ export class WordIndex {
     this.sorted = end;
     if (end < this.size) return false;
     // What only the filling needed.
-    this.table = this.metWords = this.metStarts = this.firstMet = this.wordCounts = this.next = new Int32Array(0);
+    this.table =
+      this.metWords =
+      this.metStarts =
+      this.firstMet =
+      this.wordCounts =
+      this.next =
+        new Int32Array(0);
     this.hashes = [];
     return true;
   }
