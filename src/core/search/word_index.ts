@@ -49,8 +49,7 @@ export class WordIndex {
   private met = 0;
   /** Where each product's words begin in `metWords`; one more entry at the end. */
   private firstMet: Int32Array;
-  private wordCounts = new Int32Array(1_024);
-  private longestStart = 0;
+  private longestText = 0;
   /** Products whose places are sorted by word, and where each word's next place goes. */
   private sorted = 0;
   private next = new Int32Array(0);
@@ -87,6 +86,7 @@ export class WordIndex {
     }
     if (start >= 0) this.meet(text, start, text.length, hash >>> 0);
     this.firstMet[place + 1] = this.met;
+    if (text.length > this.longestText) this.longestText = text.length;
   }
 
   /**
@@ -97,11 +97,12 @@ export class WordIndex {
     const { words, metWords, metStarts, firstMet } = this;
     if (this.sorted === 0) {
       const offsets = new Int32Array(words.length + 1);
-      for (let id = 0; id < words.length; id++) offsets[id + 1] = offsets[id] + this.wordCounts[id];
+      for (let k = 0; k < this.met; k++) offsets[metWords[k] + 1]++;
+      for (let id = 0; id < words.length; id++) offsets[id + 1] += offsets[id];
       this.offsets = offsets;
       this.next = offsets.slice(0, words.length);
       this.places = new Int32Array(this.met);
-      this.starts = this.longestStart < 0x10000 ? new Uint16Array(this.met) : new Int32Array(this.met);
+      this.starts = this.longestText <= 0x10000 ? new Uint16Array(this.met) : new Int32Array(this.met);
     }
     const { next, places, starts } = this;
     const end = Math.min(this.size, this.sorted + count);
@@ -115,13 +116,7 @@ export class WordIndex {
     this.sorted = end;
     if (end < this.size) return false;
     // What only the filling needed.
-    this.table =
-      this.metWords =
-      this.metStarts =
-      this.firstMet =
-      this.wordCounts =
-      this.next =
-        new Int32Array(0);
+    this.table = this.metWords = this.metStarts = this.firstMet = this.next = new Int32Array(0);
     this.hashes = [];
     return true;
   }
@@ -189,15 +184,12 @@ export class WordIndex {
     }
     this.metWords[this.met] = id;
     this.metStarts[this.met++] = start;
-    this.wordCounts[id]++;
-    if (start > this.longestStart) this.longestStart = start;
   }
 
   private newWord(word: string, hash: number): number {
     const id = this.words.length;
     this.words.push(word);
     this.hashes.push(hash);
-    if (id === this.wordCounts.length) this.wordCounts = grown(this.wordCounts);
     for (let k = 0; k + 1 < word.length; k++) {
       const key = pairKey(word, k);
       const holding = this.pairs.get(key);
