@@ -26,11 +26,11 @@ export interface WordAnswer {
 
 /**
  * The distinct words of the search texts and, for each, the products and the places in their
- * texts where it stands. A catalog of any size has a vocabulary of some thousands of words, so a
- * query that lies inside a word is looked for in the few words holding its rarest pair of
- * characters, and its answer is their products: no product's text is read. That is what the first
- * look into the texts of a word ("arro", "fei") costs otherwise: one search in each of thousands of
- * texts.
+ * texts where it stands. A catalog's vocabulary is far smaller than its products (hundreds to tens
+ * of thousands of words against hundreds of thousands), so a query that lies inside a word is
+ * looked for in the few words holding its rarest pair of characters, and its answer is their
+ * products: no product's text is read. Otherwise the first look into the texts of a word ("arro",
+ * "fei") is one search in each of thousands of texts.
  *
  * Filled product by product, in catalog order (`add`), then sorted by word (`sortSome`), each in
  * steps that the caller spreads over tasks.
