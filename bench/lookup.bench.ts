@@ -212,7 +212,7 @@ declare global {
   interface Window {
     benchLoad(): Promise<number>;
     benchOpenPicker(): Promise<number>;
-    benchIndexReady(): Promise<number>;
+    benchIndexReady(): Promise<{ sets: number; whole: number }>;
     benchPickerPrepared(): Promise<void>;
     benchArm(): void;
     benchSettle(): Promise<{ onScreen: number; inNextFrame: boolean }>;
@@ -347,7 +347,9 @@ async function runBrowser(rate: number): Promise<void> {
     console.log(
       `picker opened: first ${formatMs(firstOpen)} (not drawn ahead ${formatMs(unrehearsedOpen)}), again ${reopened.map((ms) => formatMs(ms)).join(', ')}`,
     );
-    console.log(`search index complete ${formatMs(indexReady)} after the first opening`);
+    console.log(
+      `search index complete ${formatMs(indexReady.sets)} after the first opening, with its words ${formatMs(indexReady.whole)}`,
+    );
     console.log(
       `script time per keystroke (${times.length} keys, each its median of ${rounds.length} rounds): ` +
         summary(times.map((t) => t.script)),
@@ -410,8 +412,8 @@ async function runBrowser(rate: number): Promise<void> {
           : {}),
       },
       {
-        figure: `picker search index complete after the first opening at ${rate}×`,
-        value: formatMs(indexReady),
+        figure: `picker search index after the first opening at ${rate}×: complete; its words in too`,
+        value: `${formatMs(indexReady.sets)}; ${formatMs(indexReady.whole)}`,
       },
     );
   } finally {

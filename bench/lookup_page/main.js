@@ -43,12 +43,18 @@ window.benchLoad = async () => {
     resolve: (token) => locator.get(token),
   });
   let firstOpened = Number.NaN;
-  /** Milliseconds from the first opening until the picker's search index is complete. */
+  /**
+   * Milliseconds from the first opening until the picker's search index is complete (`sets`: from
+   * then on a key reads no text it need not), and until its words are in too and its loops run
+   * (`whole`: what the page waits for before its rehearsal).
+   */
   window.benchIndexReady = () =>
     new Promise((resolve) => {
       const look = () => {
-        if (SearchIndex.of(prods).complete) resolve(performance.now() - firstOpened);
-        else setTimeout(look, 20);
+        const index = SearchIndex.of(prods);
+        if (!index.complete) return void setTimeout(look, 20);
+        const sets = performance.now() - firstOpened;
+        index.whenReady(() => resolve({ sets, whole: performance.now() - firstOpened }));
       };
       look();
     });

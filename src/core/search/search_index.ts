@@ -76,6 +76,8 @@ export class SearchIndex {
   /** Products before this place are in the sets. */
   private filled = 0;
   private isComplete = false;
+  /** The words are in (`wordIndex`): after the sets. */
+  private wordsIn = false;
   /** Tasks waiting for the index to be complete and its loops run once (`whenReady`). */
   private waiting: (() => void)[] | undefined = [];
   /** Code unit → symbol. */
@@ -96,7 +98,7 @@ export class SearchIndex {
   /** How many products each slot's set holds, counted as they are added. */
   private slotCounts = new Int32Array(0);
   private readonly counts = new WeakMap<Uint32Array, number>();
-  /** The texts' words, filled with the sets: a query inside a word is answered by them. */
+  /** The texts' words: a query inside a word is answered by them. */
   private readonly wordIndex: WordIndex;
 
   /** The index of `prods`, made now unless made before; `schedule` runs the tasks that fill it. */
@@ -116,15 +118,28 @@ export class SearchIndex {
     this.texts = new Array<string>(prods.length).fill('');
     this.wordIndex = new WordIndex(prods.length);
     const sample: string[] = [];
+    // The sets first, then the words: until the words are in, a query inside a word is looked
+    // for among the products its sets hold, as it is when the sets alone answer.
     const fill = () => {
       if (!this.fillSome(PRODUCTS_PER_TASK)) return schedule(fill);
-      schedule(completeWords);
-    };
-    const completeWords = () => {
-      if (!this.wordIndex.sortSome(PRODUCTS_PER_TASK * 16)) return schedule(completeWords);
       this.sets.forEach((set, slot) => this.counts.set(set, this.slotCounts[slot]));
       this.isComplete = true;
-      schedule(() => this.warmUp(schedule));
+      schedule(() => this.inTurns(schedule, (round) => this.warmUpSets(round), fillWords));
+    };
+    let wordsAdded = 0;
+    const fillWords = () => {
+      const end = Math.min(this.size, wordsAdded + PRODUCTS_PER_TASK);
+      for (; wordsAdded < end; wordsAdded++) this.wordIndex.add(wordsAdded, this.texts[wordsAdded]);
+      schedule(wordsAdded < this.size ? fillWords : sortWords);
+    };
+    const sortWords = () => {
+      if (!this.wordIndex.sortSome(PRODUCTS_PER_TASK * 16)) return schedule(sortWords);
+      this.wordsIn = true;
+      this.inTurns(
+        schedule,
+        (round) => this.warmUpWords(round),
+        () => this.ready(),
+      );
     };
     const choose = () => {
       if (sample.length === 0) {
@@ -149,7 +164,10 @@ export class SearchIndex {
     return this.isComplete;
   }
 
-  /** Runs `task` once the index is complete and its loops have been run once, at once if they have. */
+  /**
+   * Runs `task` once the index is complete, its words in too, and its loops have been run once; at
+   * once if they have.
+   */
   whenReady(task: () => void): void {
     if (this.waiting) this.waiting.push(task);
     else task();
@@ -197,7 +215,7 @@ export class SearchIndex {
     // The query is itself a run with a set: that set is the answer, whatever held it before.
     if (exact) return { bits: set, count: this.countOf(set) };
     // Typed on, a look where the shorter query stands costs less still.
-    if (!typedOn && withinWords(needle)) return this.inWords(needle);
+    if (!typedOn && this.wordsIn && withinWords(needle)) return this.inWords(needle);
     // Smallest first: most words are empty after the first set or two.
     sets.sort((a, b) => this.countOf(a) - this.countOf(b));
     const candidates = this.common(sets);
@@ -220,33 +238,41 @@ export class SearchIndex {
     return bits;
   }
 
+  /** Runs `step` for each round of the warm-up, one a task, then `then`. */
+  private inTurns(schedule: Schedule, step: (round: number) => void, then: () => void, round = 0): void {
+    if (round >= WARM_UP_ROUNDS || this.size === 0) return then();
+    step(round);
+    schedule(() => this.inTurns(schedule, step, then, round + 1));
+  }
+
   /**
-   * Runs the loops of a search, one query a task, so that the engine has made them quick before a
+   * Runs the loops of a search, one query a round, so that the engine has made them quick before a
    * key needs them: run the first times, they take several times as long. Each query is the first
-   * two characters of a product's text, looked for in the products near it, and the first three of
-   * one of its words, looked for in the words.
+   * two characters of a product's text, looked for in the products near it…
    */
-  private warmUp(schedule: Schedule, round = 0): void {
-    if (round >= WARM_UP_ROUNDS || this.size === 0) {
-      const waiting = this.waiting ?? [];
-      this.waiting = undefined;
-      for (const task of waiting) task();
-      return;
-    }
+  private warmUpSets(round: number): void {
     const place = Math.floor((round * this.size) / WARM_UP_ROUNDS);
     const text = this.texts[place];
-    if (text.length >= 3) {
-      const pair = text.slice(0, 2);
-      const near = this.common([...pair].map((c) => this.sets[this.symbols[c.charCodeAt(0)]]));
-      const from = Math.max(0, (place >>> 5) - WARM_UP_WORDS / 2);
-      near.fill(0, 0, from);
-      near.fill(0, from + WARM_UP_WORDS);
-      const answer = this.check(pair, near);
-      this.typedOn(text.slice(0, 3), answer, answer.bits);
-    }
-    const word = /[^ 0-9]{3,}/.exec(text);
+    if (text.length < 3) return;
+    const pair = text.slice(0, 2);
+    const near = this.common([...pair].map((c) => this.sets[this.symbols[c.charCodeAt(0)]]));
+    const from = Math.max(0, (place >>> 5) - WARM_UP_WORDS / 2);
+    near.fill(0, 0, from);
+    near.fill(0, from + WARM_UP_WORDS);
+    const answer = this.check(pair, near);
+    this.typedOn(text.slice(0, 3), answer, answer.bits);
+  }
+
+  /** …and the first three characters of one of its words, looked for in the words. */
+  private warmUpWords(round: number): void {
+    const word = /[^ 0-9]{3,}/.exec(this.texts[Math.floor((round * this.size) / WARM_UP_ROUNDS)]);
     if (word) this.inWords(word[0].slice(0, 3));
-    schedule(() => this.warmUp(schedule, round + 1));
+  }
+
+  private ready(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = undefined;
+    for (const task of waiting) task();
   }
 
   /**
@@ -356,7 +382,6 @@ export class SearchIndex {
     for (let place = this.filled; place < end; place++) {
       const text = texts[place];
       const bit = 1 << (place & 31);
-      this.wordIndex.add(place, text);
       let previous = -1;
       let pair = -1;
       let triple = -1;
