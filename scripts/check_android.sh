@@ -18,4 +18,4 @@ javac -nowarn -d "$out/api" -cp "$JSON" \
   "$CAP/PluginMethod.java" "$CAP/annotation/CapacitorPlugin.java" "$CAP/annotation/Permission.java"
 javac -Xlint:all -Werror -d "$out/app" -cp "$out/api:$JSON" "$APP"/*.java
 javac -Xlint:all -Werror -d "$out/test" -cp "$out/app:$JUNIT" android/app/src/test/java/br/com/mirat/app/*.java
-java -cp "$out/test:$out/app:$JUNIT" org.junit.runner.JUnitCore br.com.mirat.app.RawHttpTest br.com.mirat.app.NameLookupTest br.com.mirat.app.BackupRulesTest br.com.mirat.app.ScannerListeningTest
+java -cp "$out/test:$out/app:$JUNIT" org.junit.runner.JUnitCore br.com.mirat.app.RawHttpTest br.com.mirat.app.SavedAnswersTest br.com.mirat.app.NameLookupTest br.com.mirat.app.BackupRulesTest br.com.mirat.app.ScannerListeningTest

@@ -1,4 +1,4 @@
-import { CapacitorTransport, type NativeHttpResponse } from '../../platform/http/capacitor_transport.ts';
+import { CapacitorTransport } from '../../platform/http/capacitor_transport.ts';
 import { FetchTransport } from '../../platform/http/fetch_transport.ts';
 import {
   closedLoopbackOrigin,
@@ -229,11 +229,14 @@ describe('RestHttpClient logging', () => {
 });
 
 describe('RestHttpClient on the native transport', () => {
-  const clientAnswering = (answer: NativeHttpResponse) => {
-    const transport = new CapacitorTransport(
-      { request: () => Promise.resolve(answer) },
-      { requestBytes: () => Promise.reject(new Error('the client asks for text')) },
-    );
+  /** The plugin's answer to a text request: the body's bytes in base64, as it holds a small one. */
+  const clientAnswering = (answer: { status: number; headers: Record<string, string>; body: string }) => {
+    const data = btoa(String.fromCharCode(...new TextEncoder().encode(answer.body)));
+    const transport = new CapacitorTransport({
+      requestKeepingLarge: () => Promise.resolve({ status: answer.status, headers: answer.headers, data }),
+      requestBytes: () => Promise.reject(new Error('the client asks for text')),
+      discardFile: () => Promise.reject(new Error('nothing was kept')),
+    });
     const c = new RestHttpClient(transport, { logger: Logger.silent() });
     c.setBaseUrl('http://10.0.0.5:8071');
     return c;
@@ -241,40 +244,40 @@ describe('RestHttpClient on the native transport', () => {
 
   it.each([
     [
-      'a JSON answer the plugin parsed',
+      'a JSON answer',
       { 'Content-Type': 'application/json; charset=utf-8' },
-      [{ cod_prod: '1' }],
+      '[{"cod_prod":"1"}]',
       [{ cod_prod: '1' }],
     ],
     [
-      'a JSON answer the plugin left as text',
+      'a JSON answer of another JSON type',
       { 'content-type': 'application/problem+json' },
       '{"a":1}',
       { a: 1 },
     ],
-    ['a JSON null', { 'Content-Type': 'application/json' }, null, null],
+    ['a JSON null', { 'Content-Type': 'application/json' }, 'null', null],
     ['a text answer', { 'Content-Type': 'text/html' }, '[{"cod_prod":"1"}]', '[{"cod_prod":"1"}]'],
-  ])('hands over %s', async (_case, headers, data, expected) => {
-    await expect(clientAnswering({ status: 200, headers, data }).get('/x')).resolves.toEqual({
+  ])('hands over %s', async (_case, headers, body, expected) => {
+    await expect(clientAnswering({ status: 200, headers, body }).get('/x')).resolves.toEqual({
       status: 200,
       data: expected,
     });
   });
 
-  it('fails a JSON answer that did not parse, which the plugin hands over as text', async () => {
+  it('fails a JSON answer that did not parse', async () => {
     const c = clientAnswering({
       status: 200,
       headers: { 'Content-Type': 'application/json' },
-      data: '{"result":[',
+      body: '{"result":[',
     });
     expect((await failureOf(c.post('/w', []))).kind).toBe('unknown');
   });
 
   it.each([
     [500, { 'Content-Type': 'text/html' }, 'erro interno', 'erro interno'],
-    [400, { 'Content-Type': 'application/json' }, { error: 'x' }, { error: 'x' }],
-  ])('turns status %i into badResponse with its body', async (status, headers, data, expected) => {
-    const failure = await failureOf(clientAnswering({ status, headers, data }).get('/x'));
+    [400, { 'Content-Type': 'application/json' }, '{"error":"x"}', { error: 'x' }],
+  ])('turns status %i into badResponse with its body', async (status, headers, body, expected) => {
+    const failure = await failureOf(clientAnswering({ status, headers, body }).get('/x'));
     expect(failure).toMatchObject({ kind: 'badResponse', response: { status, data: expected } });
   });
 });

@@ -39,15 +39,17 @@ function deviceAnswering(path: string, bytes: readonly number[], contentType: st
       return { status: 200, headers: { 'Content-Type': answer.contentType }, data };
     },
   };
-  const http = {
-    request: () =>
+  const plugin = {
+    ...raw,
+    requestKeepingLarge: () =>
       Promise.reject(Object.assign(new Error('Connection refused'), { code: 'ConnectException' })),
+    discardFile: () => Promise.resolve(),
   };
   const protectedStore = new MemoryStore();
   protectedStore.values.set('offline_config', '{"saved":true}');
   const host = new HostSession({ host: '10.0.0.1', username: 'padrao', password: 'padrao-pw' });
   const device = new DeviceSession();
-  const transport = new CapacitorTransport(http, raw);
+  const transport = new CapacitorTransport(plugin);
   const client = new RestHttpClient(transport, { logger: Logger.silent() });
   const service = new ValdorService(new EnterpriseSession(), host, device, client, {
     provisioning: new ProvisioningClient(PROVISIONING, transport, { logger: Logger.silent() }),

@@ -1,37 +1,38 @@
 import { CUT_MESSAGE, HttpFailure } from './http_failure.ts';
-import {
-  CapacitorTransport,
-  type NativeHttpOptions,
-  type NativeHttpPlugin,
-  type NativeHttpResponse,
-  type RawHttpPlugin,
-} from './capacitor_transport.ts';
-import type { RawHttpOptions, RawHttpResponse } from '../native/mirat_plugin.ts';
+import { CapacitorTransport, type NativeHttpPlugin } from './capacitor_transport.ts';
+import type { KeptHttpResponse, RawHttpOptions, RawHttpResponse } from '../native/mirat_plugin.ts';
 import type { HttpTransportRequest } from './http_transport.ts';
 
 const URL_8071 = 'http://10.0.0.5:8071/datasnap/rest/tmirat/func_GetProdutos/M';
 
 /**
- * Stands in for both native plugins: records each call, with the plugin it went to, and answers or
- * rejects as told.
+ * Stands in for the app's plugin: records each call, with the method it went to, and answers or
+ * rejects as told; a kept file is read from `files`, and discarded files are noted.
  */
-function fakePlugin(outcome: NativeHttpResponse | RawHttpResponse | { reject: unknown }) {
-  const calls: { via: 'http' | 'raw'; options: NativeHttpOptions | RawHttpOptions }[] = [];
+function fakePlugin(
+  outcome: RawHttpResponse | KeptHttpResponse | { reject: unknown },
+  files: Record<string, string> = {},
+) {
+  const calls: { via: 'bytes' | 'text'; options: RawHttpOptions }[] = [];
+  const discarded: string[] = [];
   const answer = () =>
     'reject' in outcome ? Promise.reject(outcome.reject) : Promise.resolve(outcome as RawHttpResponse);
-  const http: NativeHttpPlugin = {
-    request(options) {
-      calls.push({ via: 'http', options });
-      return answer();
-    },
-  };
-  const raw: RawHttpPlugin = {
+  const plugin: NativeHttpPlugin = {
     requestBytes(options) {
-      calls.push({ via: 'raw', options });
+      calls.push({ via: 'bytes', options });
       return answer();
     },
+    requestKeepingLarge(options) {
+      calls.push({ via: 'text', options });
+      return answer();
+    },
+    discardFile: async ({ path }) => void discarded.push(path),
   };
-  return { transport: new CapacitorTransport(http, raw), calls };
+  const read = async (path: string) => {
+    if (!(path in files)) throw new Error(`no file ${path}`);
+    return files[path];
+  };
+  return { transport: new CapacitorTransport(plugin, read), calls, discarded };
 }
 
 /** What the native bridge rejects with: the exception's message and simple class name. */
@@ -59,17 +60,14 @@ const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 
 describe('CapacitorTransport', () => {
-  it.each([
-    ['text', 'the HTTP plugin', 'http', { responseType: 'text' }],
-    ['bytes', "the app's plugin", 'raw', {}],
-  ] as const)(
-    'hands an answer wanted as %s to %s with real connect and read time-outs, the headers and the body',
-    async (responseType, _plugin, via, extra) => {
+  it.each(['text', 'bytes'] as const)(
+    'asks the plugin for an answer wanted as %s with real connect and read time-outs, the headers and the body',
+    async (responseType) => {
       const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
       await transport.request(request({ method: 'POST', body: '[1]', responseType }));
       expect(calls).toEqual([
         {
-          via,
+          via: responseType,
           options: {
             url: URL_8071,
             method: 'POST',
@@ -77,14 +75,13 @@ describe('CapacitorTransport', () => {
             data: '[1]',
             connectTimeout: 20_000,
             readTimeout: 60_000,
-            ...extra,
           },
         },
       ]);
     },
   );
 
-  it('gives a body without content type the text type, since the plugin writes none otherwise', async () => {
+  it('gives a body without content type the text type, as fetch does', async () => {
     const { transport, calls } = fakePlugin({ status: 200, headers: {}, data: '' });
     await transport.request(request({ method: 'POST', headers: {}, body: 'x' }));
     expect(calls[0].options.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
@@ -117,7 +114,7 @@ describe('CapacitorTransport', () => {
     ['ProtocolException', 'Unexpected status line: SSH-2.0-OpenSSH_9.2', 'badResponse'],
     ['ProtocolException', 'Too many follow-up requests: 21', 'badResponse'],
     [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
-  ])('maps %s "%s" to %s, from either plugin', async (code, message, kind) => {
+  ])('maps %s "%s" to %s, for text and bytes alike', async (code, message, kind) => {
     for (const responseType of ['text', 'bytes'] as const) {
       const { transport } = fakePlugin({ reject: nativeError(message, code) });
       const failure = await failureOf(transport.request(request({ responseType })));
@@ -181,17 +178,36 @@ describe('CapacitorTransport', () => {
     expect(answer).toMatchObject({ status: 500, bodyText: 'falhou' });
   });
 
-  it('hands over a JSON answer the HTTP plugin parsed as text, to be parsed again by the client', async () => {
-    const { transport } = fakePlugin({
+  // A catalog of tens of megabytes is kept in a file by the plugin, and read through the WebView.
+  it.each([
+    ['held', { data: base64(utf8('\ufeff[{"a":"ç"}]\r\n')) }, {}],
+    [
+      'kept in a file',
+      { path: '/cache/answers/answer1.body' },
+      { '/cache/answers/answer1.body': '[{"a":"ç"}]\r\n' },
+    ],
+  ])('hands over a text answer %s as its UTF-8 text, whatever it is marked as', async (_how, body, files) => {
+    const { transport, discarded } = fakePlugin(
+      { status: 200, headers: { 'Content-Type': 'application/json' }, ...body },
+      files,
+    );
+    await expect(transport.request(request())).resolves.toEqual({
       status: 200,
       headers: { 'content-type': 'application/json' },
-      data: { a: 'ç' },
+      bodyText: '[{"a":"ç"}]\r\n',
     });
-    const answer = await transport.request(request());
-    expect(answer).toEqual({
+    expect(discarded).toEqual(Object.keys(files));
+  });
+
+  it('discards a kept file it could not read, and says the answer was lost', async () => {
+    const { transport, discarded } = fakePlugin({
       status: 200,
-      headers: { 'content-type': 'application/json' },
-      bodyText: '{"a":"ç"}',
+      headers: {},
+      path: '/cache/answers/gone.body',
     });
+    const failure = await failureOf(transport.request(request()));
+    expect(failure).toMatchObject({ kind: 'unknown', requestUrl: URL_8071 });
+    expect(failure.message).toContain('no file /cache/answers/gone.body');
+    expect(discarded).toEqual(['/cache/answers/gone.body']);
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { CUT_MESSAGE, HttpFailure, type HttpFailureKind } from './http_failure.ts';
 import {
   checkAbsoluteUrl,
@@ -6,22 +7,13 @@ import {
   type HttpTransportRequest,
   type HttpTransportResponse,
 } from './http_transport.ts';
-import type { MiratPlugin, RawHttpOptions, RawHttpResponse } from '../native/mirat_plugin.ts';
+import type { KeptHttpResponse, MiratPlugin, RawHttpResponse } from '../native/mirat_plugin.ts';
 
-/** The options of the native HTTP plugin this transport uses: those of the app's plugin, as text. */
-export type NativeHttpOptions = RawHttpOptions & { responseType: 'text' };
+/** The part of the app's own plugin this transport uses. */
+export type NativeHttpPlugin = Pick<MiratPlugin, 'requestBytes' | 'requestKeepingLarge' | 'discardFile'>;
 
-/** The native plugin's answer. `data` is already parsed when the answer declared JSON or failed. */
-export interface NativeHttpResponse {
-  status: number;
-  headers: Record<string, string>;
-  data: unknown;
-}
-
-/** The part of the native HTTP plugin (`CapacitorHttp`) this transport needs. */
-export interface NativeHttpPlugin {
-  request(options: NativeHttpOptions): Promise<NativeHttpResponse>;
-}
+/** Reads a file the plugin kept an answer in, as UTF-8 text. */
+export type KeptFileReader = (path: string) => Promise<string>;
 
 // The plugin rejects with the Java exception's simple class name as `code`.
 const KIND_BY_EXCEPTION = new Map<string, HttpFailureKind>([
@@ -44,23 +36,22 @@ const NOT_CONNECTED = /unreachable|ENETUNREACH|EHOSTUNREACH|ECONNREFUSED|failed 
 /** An answer that ended before its announced length. */
 const ENDED_EARLY = /unexpected end of stream/i;
 
-/** The part of the app's own plugin that hands over an answer's bytes untouched. */
-export type RawHttpPlugin = Pick<MiratPlugin, 'requestBytes'>;
-
 /**
- * The device's transport, on native plugins: no CORS, and real connect and read time-outs. Text
- * answers come through the HTTP plugin (`CapacitorHttp`); answers asked for as bytes through the
- * app's own plugin, because the HTTP plugin parses any answer marked as JSON, even when asked for
- * its bytes, and the text it gives back is not what the server sent ("[ ]" comes back as "[]").
+ * The device's transport, on the app's own plugin: no CORS, and real connect and read time-outs.
+ * The body comes back as the server sent it and is read as the browser reads it (UTF-8 for text);
+ * Capacitor's HTTP plugin would parse an answer marked as JSON itself and give back other text
+ * ("[ ]" as "[]"). A large text body (a catalog of tens of megabytes) is kept in a file by the
+ * plugin and read through the WebView's own server, so that it never crosses the bridge as one
+ * message, which the native side would build whole and escaped in memory first.
  * Native requests cannot be cancelled.
  */
 export class CapacitorTransport implements HttpTransport {
-  private readonly http: NativeHttpPlugin;
-  private readonly raw: RawHttpPlugin;
+  private readonly plugin: NativeHttpPlugin;
+  private readonly readKept: KeptFileReader;
 
-  constructor(http: NativeHttpPlugin, raw: RawHttpPlugin) {
-    this.http = http;
-    this.raw = raw;
+  constructor(plugin: NativeHttpPlugin, readKept: KeptFileReader = readThroughWebView) {
+    this.plugin = plugin;
+    this.readKept = readKept;
   }
 
   async request(request: HttpTransportRequest): Promise<HttpTransportResponse> {
@@ -74,16 +65,16 @@ export class CapacitorTransport implements HttpTransport {
       connectTimeout: request.connectTimeoutMs,
       readTimeout: request.receiveTimeoutMs,
     };
-    let answer: NativeHttpResponse | RawHttpResponse;
+    let answer: RawHttpResponse | KeptHttpResponse;
     try {
       answer = bytes
-        ? await this.raw.requestBytes(options)
-        : await this.http.request({ ...options, responseType: 'text' });
+        ? await this.plugin.requestBytes(options)
+        : await this.plugin.requestKeepingLarge(options);
     } catch (error) {
       throw toFailure(error, request.url);
     }
     try {
-      return bytes ? fromRaw(answer as RawHttpResponse) : fromText(answer);
+      return bytes ? fromRaw(answer as RawHttpResponse) : await this.fromKept(answer);
     } catch (error) {
       throw new HttpFailure({
         kind: 'unknown',
@@ -93,13 +84,28 @@ export class CapacitorTransport implements HttpTransport {
       });
     }
   }
+
+  private async fromKept(answer: KeptHttpResponse): Promise<HttpTransportResponse> {
+    const headers = lowerCaseHeaders(Object.entries(answer.headers ?? {}));
+    const { path } = answer;
+    if (path === undefined) {
+      const bodyText = new TextDecoder().decode(fromBase64(answer.data ?? ''));
+      return { status: answer.status, headers, bodyText };
+    }
+    try {
+      return { status: answer.status, headers, bodyText: await this.readKept(path) };
+    } finally {
+      // Left behind, the next start of the app deletes it.
+      this.plugin.discardFile({ path }).catch(() => {});
+    }
+  }
 }
 
-function fromText(answer: NativeHttpResponse): HttpTransportResponse {
-  const { data, status } = answer;
-  // The plugin parses what it takes for JSON itself; hand it on as text, to be parsed once, by us.
-  const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  return { status, headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})), bodyText: text };
+/** Through the WebView's server of local files: read off the page's thread, as a fetched body is. */
+async function readThroughWebView(path: string): Promise<string> {
+  const response = await fetch(Capacitor.convertFileSrc(path));
+  if (!response.ok) throw new Error(`the kept answer could not be read (${response.status})`);
+  return (await response.blob()).text();
 }
 
 function fromRaw(answer: RawHttpResponse): HttpTransportResponse {
@@ -112,7 +118,7 @@ function fromRaw(answer: RawHttpResponse): HttpTransportResponse {
   };
 }
 
-/** The plugin writes no body without a Content-Type; give it fetch's default for text. */
+/** A body goes with fetch's default type for text unless the request names one. */
 function withBodyType(request: HttpTransportRequest): Record<string, string> {
   if (request.body === undefined) return request.headers;
   if (Object.keys(request.headers).some((name) => name.toLowerCase() === 'content-type'))

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorTransport } from './capacitor_transport.ts';
 import { Mirat } from '../native/mirat_plugin.ts';
 import { FetchTransport } from './fetch_transport.ts';
@@ -12,6 +12,6 @@ import type { HttpTransport } from './http_transport.ts';
  */
 export function defaultHttpTransport(options: { writes?: boolean } = {}): HttpTransport {
   return Capacitor.isNativePlatform()
-    ? new CapacitorTransport(CapacitorHttp, Mirat)
+    ? new CapacitorTransport(Mirat)
     : new FetchTransport(undefined, { reachBeforePost: options.writes ?? false });
 }

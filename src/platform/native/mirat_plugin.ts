@@ -17,6 +17,18 @@ export interface RawHttpResponse {
   data: string;
 }
 
+/**
+ * An answer of `requestKeepingLarge`: a small body's bytes in base64 (`data`), or, for a body of a
+ * megabyte or more or of a length the answer did not say, the file the plugin kept it in (`path`),
+ * to be read through the WebView and then given back to `discardFile`.
+ */
+export interface KeptHttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  data?: string;
+  path?: string;
+}
+
 export type MiratPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 export interface MiratPermissionStatus {
@@ -37,6 +49,10 @@ export type MiratRequestedPermission = 'camera' | 'location';
 export interface MiratPlugin {
   /** An HTTP exchange whose body comes back untouched: the HTTP plugin parses JSON answers itself. */
   requestBytes(options: RawHttpOptions): Promise<RawHttpResponse>;
+  /** `requestBytes`, but a large body is kept in a file of the app's cache instead of crossing the bridge. */
+  requestKeepingLarge(options: RawHttpOptions): Promise<KeptHttpResponse>;
+  /** Deletes a file `requestKeepingLarge` kept; rejects for any other path. */
+  discardFile(options: { path: string }): Promise<void>;
   /** The IPv4 addresses of `name`; rejects with `TimeoutException` after `timeoutMs`. */
   lookupIPv4(options: { name: string; timeoutMs: number }): Promise<{ addresses: string[] }>;
   checkPermissions(): Promise<MiratPermissionStatus>;

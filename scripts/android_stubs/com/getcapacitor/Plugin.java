@@ -11,6 +11,8 @@ public class Plugin {
         throw new UnsupportedOperationException();
     }
 
+    public void load() {}
+
     protected void notifyListeners(String eventName, JSObject data) {}
 
     protected void handleOnResume() {}

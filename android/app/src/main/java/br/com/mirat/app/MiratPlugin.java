@@ -18,6 +18,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
+import java.io.File;
 import java.util.HashMap;
 import java.util.Iterator;
 import java.util.List;
@@ -64,43 +65,121 @@ public class MiratPlugin extends Plugin {
     });
     private String scannerAction = "";
     private String scannerExtra = "";
+    /** From this size on, or when the answer does not say its size, requestKeepingLarge keeps a body in a file. */
+    private static final long LARGE_BODY_BYTES = 1024 * 1024;
+
+    @Override
+    public void load() {
+        // Answers kept by an app that ended before it read them; before any request can keep one.
+        savedAnswers().clear();
+    }
 
     @PluginMethod
     public void requestBytes(PluginCall call) {
-        String url = call.getString("url", "");
-        String method = call.getString("method", "GET");
-        String data = call.getString("data");
-        Integer connectTimeout = call.getInt("connectTimeout");
-        Integer readTimeout = call.getInt("readTimeout");
-        Map<String, String> headers = new HashMap<>();
-        JSObject given = call.getObject("headers", new JSObject());
-        for (Iterator<String> names = given.keys(); names.hasNext();) {
-            String name = names.next();
-            headers.put(name, given.getString(name));
-        }
+        HttpOptions options = new HttpOptions(call);
         threads.execute(() -> {
             try {
                 RawHttp.Answer answer = RawHttp.exchange(
-                    url,
-                    method,
-                    headers,
-                    data,
-                    connectTimeout == null ? 20000 : connectTimeout,
-                    readTimeout == null ? 20000 : readTimeout
+                    options.url,
+                    options.method,
+                    options.headers,
+                    options.data,
+                    options.connectTimeout,
+                    options.readTimeout
                 );
-                JSObject answerHeaders = new JSObject();
-                for (Map.Entry<String, String> header : answer.headers.entrySet()) {
-                    answerHeaders.put(header.getKey(), header.getValue());
-                }
-                JSObject result = new JSObject();
-                result.put("status", answer.status);
-                result.put("headers", answerHeaders);
-                result.put("data", Base64.encodeToString(answer.body, Base64.NO_WRAP));
-                call.resolve(result);
+                call.resolve(resultOf(answer));
             } catch (Exception e) {
                 call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
             }
         });
+    }
+
+    /**
+     * As requestBytes, but a body of a megabyte or more, or of a length the answer does not say, is
+     * kept in a file under the app's cache, whose path is handed back instead of the bytes: the app
+     * reads it through the WebView and then discards it (discardFile).
+     */
+    @PluginMethod
+    public void requestKeepingLarge(PluginCall call) {
+        HttpOptions options = new HttpOptions(call);
+        threads.execute(() -> {
+            FileMade made = new FileMade();
+            try {
+                RawHttp.Answer answer = RawHttp.exchangeKeepingLarge(
+                    options.url,
+                    options.method,
+                    options.headers,
+                    options.data,
+                    options.connectTimeout,
+                    options.readTimeout,
+                    LARGE_BODY_BYTES,
+                    () -> made.file = savedAnswers().make()
+                );
+                call.resolve(resultOf(answer));
+            } catch (Exception e) {
+                if (made.file != null && !made.file.delete()) made.file.deleteOnExit();
+                call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+            }
+        });
+    }
+
+    /** Deletes an answer kept by requestKeepingLarge; any other path is refused. */
+    @PluginMethod
+    public void discardFile(PluginCall call) {
+        String path = call.getString("path", "");
+        try {
+            if (savedAnswers().discard(path)) call.resolve();
+            else call.reject("not a kept answer", "IllegalArgumentException", null);
+        } catch (Exception e) {
+            call.reject(e.getMessage(), e.getClass().getSimpleName(), e);
+        }
+    }
+
+    private static JSObject resultOf(RawHttp.Answer answer) {
+        JSObject answerHeaders = new JSObject();
+        for (Map.Entry<String, String> header : answer.headers.entrySet()) {
+            answerHeaders.put(header.getKey(), header.getValue());
+        }
+        JSObject result = new JSObject();
+        result.put("status", answer.status);
+        result.put("headers", answerHeaders);
+        if (answer.file != null) result.put("path", answer.file.getAbsolutePath());
+        else result.put("data", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+        return result;
+    }
+
+    private SavedAnswers savedAnswers() {
+        return new SavedAnswers(new File(getContext().getCacheDir(), "answers"));
+    }
+
+    /** The file an exchange made, known to the failure that follows it. */
+    private static final class FileMade {
+        File file;
+    }
+
+    /** A request's options, as requestBytes and requestKeepingLarge take them. */
+    private static final class HttpOptions {
+        final String url;
+        final String method;
+        final String data;
+        final int connectTimeout;
+        final int readTimeout;
+        final Map<String, String> headers = new HashMap<>();
+
+        HttpOptions(PluginCall call) {
+            url = call.getString("url", "");
+            method = call.getString("method", "GET");
+            data = call.getString("data");
+            Integer connect = call.getInt("connectTimeout");
+            Integer read = call.getInt("readTimeout");
+            connectTimeout = connect == null ? 20000 : connect;
+            readTimeout = read == null ? 20000 : read;
+            JSObject given = call.getObject("headers", new JSObject());
+            for (Iterator<String> names = given.keys(); names.hasNext();) {
+                String name = names.next();
+                headers.put(name, given.getString(name));
+            }
+        }
     }
 
     @PluginMethod

@@ -1,11 +1,14 @@
 package br.com.mirat.app;
 
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
+import java.net.ProtocolException;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
@@ -21,17 +24,32 @@ import java.util.Map;
  */
 final class RawHttp {
 
-    /** An answer; header names as the server wrote them, repeated headers joined with ", ". */
+    /**
+     * An answer; header names as the server wrote them, repeated headers joined with ", ". Its body
+     * is held (`body`) or, when it was kept in a file, `file` names it and `body` is null.
+     */
     static final class Answer {
         final int status;
         final Map<String, String> headers;
         final byte[] body;
+        final File file;
 
-        Answer(int status, Map<String, String> headers, byte[] body) {
+        Answer(int status, Map<String, String> headers, byte[] body, File file) {
             this.status = status;
             this.headers = headers;
             this.body = body;
+            this.file = file;
         }
+    }
+
+    /** Makes the file a large body is written to. */
+    interface FileMaker {
+        File make() throws IOException;
+    }
+
+    /** Reads an answer's body; `in` is null for an answer without one. */
+    private interface BodyReader {
+        Answer read(int status, Map<String, String> headers, long length, InputStream in) throws IOException;
     }
 
     private RawHttp() {}
@@ -50,6 +68,47 @@ final class RawHttp {
         String body,
         int connectTimeoutMs,
         int readTimeoutMs
+    ) throws IOException {
+        return send(url, method, headers, body, connectTimeoutMs, readTimeoutMs, (status, answerHeaders, length, in) ->
+            new Answer(status, answerHeaders, in == null ? new byte[0] : readAll(in, length), null)
+        );
+    }
+
+    /**
+     * As `exchange`, but a body that the answer says is `largeFrom` bytes or more, or whose length
+     * it does not say, is written to a file `files` makes instead of being held: a catalog of tens
+     * of megabytes then never lies whole in memory, nor passes to the WebView through the bridge.
+     * The file is the caller's, also when the exchange fails after it was made.
+     */
+    static Answer exchangeKeepingLarge(
+        String url,
+        String method,
+        Map<String, String> headers,
+        String body,
+        int connectTimeoutMs,
+        int readTimeoutMs,
+        long largeFrom,
+        FileMaker files
+    ) throws IOException {
+        return send(url, method, headers, body, connectTimeoutMs, readTimeoutMs, (status, answerHeaders, length, in) -> {
+            if (in == null) return new Answer(status, answerHeaders, new byte[0], null);
+            if (length >= 0 && length < largeFrom) return new Answer(status, answerHeaders, readAll(in, length), null);
+            File file = files.make();
+            try (InputStream stream = in; OutputStream out = new FileOutputStream(file)) {
+                copy(stream, out, length);
+            }
+            return new Answer(status, answerHeaders, null, file);
+        });
+    }
+
+    private static Answer send(
+        String url,
+        String method,
+        Map<String, String> headers,
+        String body,
+        int connectTimeoutMs,
+        int readTimeoutMs,
+        BodyReader reader
     ) throws IOException {
         URL target = new URL(url);
         String protocol = target.getProtocol();
@@ -85,7 +144,7 @@ final class RawHttp {
             }
             int status = connection.getResponseCode();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            return new Answer(status, headersOf(connection), in == null ? new byte[0] : readAll(in));
+            return reader.read(status, headersOf(connection), connection.getContentLengthLong(), in);
         } finally {
             connection.disconnect();
         }
@@ -101,12 +160,26 @@ final class RawHttp {
         return out;
     }
 
-    private static byte[] readAll(InputStream in) throws IOException {
+    private static byte[] readAll(InputStream in, long length) throws IOException {
         try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
-            byte[] buffer = new byte[16 * 1024];
-            int n;
-            while ((n = stream.read(buffer)) != -1) out.write(buffer, 0, n);
+            copy(stream, out, length);
             return out.toByteArray();
         }
+    }
+
+    /**
+     * Copies the body, `length` bytes when the answer said so (-1 when not). A body that ends before
+     * it is raised as Android's own connection does, which not every one does: a cut answer must
+     * never pass for a whole one.
+     */
+    private static void copy(InputStream in, OutputStream out, long length) throws IOException {
+        byte[] buffer = new byte[16 * 1024];
+        long copied = 0;
+        int n;
+        while ((n = in.read(buffer)) != -1) {
+            out.write(buffer, 0, n);
+            copied += n;
+        }
+        if (length >= 0 && copied < length) throw new ProtocolException("unexpected end of stream");
     }
 }

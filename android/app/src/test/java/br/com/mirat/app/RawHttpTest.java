@@ -7,6 +7,7 @@ import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
 import com.sun.net.httpserver.HttpServer;
+import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -14,14 +15,18 @@ import java.net.ConnectException;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.MalformedURLException;
+import java.net.ProtocolException;
 import java.net.ServerSocket;
 import java.net.SocketTimeoutException;
 import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
 import java.util.Collections;
 import java.util.concurrent.atomic.AtomicReference;
 import org.junit.After;
 import org.junit.Before;
+import org.junit.Rule;
 import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
 
 /** Against a real server on 127.0.0.1, on the JDK's HttpURLConnection. */
 public class RawHttpTest {
@@ -29,6 +34,9 @@ public class RawHttpTest {
     private HttpServer server;
     private String origin;
     private final AtomicReference<String> received = new AtomicReference<>();
+
+    @Rule
+    public TemporaryFolder folder = new TemporaryFolder();
 
     @Before
     public void start() throws IOException {
@@ -58,6 +66,14 @@ public class RawHttpTest {
                 Thread.sleep(2000);
             } catch (InterruptedException ignored) {}
             answer(exchange, 200, "text/plain", new byte[0]);
+        });
+        // Chunked: the answer does not say its length.
+        server.createContext("/chunked", exchange -> {
+            exchange.getResponseHeaders().add("Content-Type", "text/html; charset=utf-8");
+            exchange.sendResponseHeaders(200, 0);
+            try (OutputStream out = exchange.getResponseBody()) {
+                out.write("[{\"a\":\"ç\"}]\r\n".getBytes(StandardCharsets.UTF_8));
+            }
         });
         server.start();
         origin = "http://127.0.0.1:" + server.getAddress().getPort();
@@ -139,5 +155,64 @@ public class RawHttpTest {
             assertArrayEquals("foi".getBytes(StandardCharsets.UTF_8), answer.body);
         }
         assertNull("the redirect's target was asked for", received.get());
+    }
+
+    /** `exchangeKeepingLarge` with a limit of `largeFrom` bytes, its files made in a folder of the test's. */
+    private RawHttp.Answer keepingLarge(String path, long largeFrom) throws IOException {
+        File dir = folder.newFolder();
+        return RawHttp.exchangeKeepingLarge(origin + path, "GET", Collections.emptyMap(), null, 5000, 5000, largeFrom, () ->
+            File.createTempFile("answer", ".body", dir)
+        );
+    }
+
+    @Test
+    public void keepsALargeBodyOrOneOfUnsaidLengthInAFileByteForByte() throws IOException {
+        RawHttp.Answer large = keepingLarge("/echo", 4);
+        assertNull(large.body);
+        assertEquals(200, large.status);
+        assertEquals("application/json", large.headers.get("Content-type"));
+        assertArrayEquals("[ ]\n".getBytes(StandardCharsets.UTF_8), Files.readAllBytes(large.file.toPath()));
+
+        RawHttp.Answer chunked = keepingLarge("/chunked", 1024 * 1024);
+        assertNull(chunked.body);
+        assertArrayEquals("[{\"a\":\"ç\"}]\r\n".getBytes(StandardCharsets.UTF_8), Files.readAllBytes(chunked.file.toPath()));
+    }
+
+    @Test
+    public void holdsASmallBodyAndMakesNoFileForIt() throws IOException {
+        RawHttp.Answer small = keepingLarge("/echo", 5);
+        assertNull(small.file);
+        assertArrayEquals("[ ]\n".getBytes(StandardCharsets.UTF_8), small.body);
+        RawHttp.Answer empty = keepingLarge("/empty", 0);
+        assertEquals(401, empty.status);
+        assertNull(empty.file);
+        assertEquals(0, empty.body.length);
+    }
+
+    /** Held or kept in a file, a body cut before its announced length fails as Android's connection does. */
+    @Test
+    public void failsWhenTheConnectionEndsWithinTheBody() throws Exception {
+        for (long largeFrom : new long[] { 1, 1024 * 1024 }) {
+            try (ServerSocket listener = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
+                Thread answering = new Thread(() -> {
+                    try (java.net.Socket socket = listener.accept()) {
+                        socket.getInputStream().read(new byte[4096]);
+                        OutputStream out = socket.getOutputStream();
+                        out.write("HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n[1,".getBytes(StandardCharsets.UTF_8));
+                        out.flush();
+                    } catch (IOException ignored) {}
+                });
+                answering.start();
+                File dir = folder.newFolder();
+                String url = "http://127.0.0.1:" + listener.getLocalPort() + "/x";
+                ProtocolException cut = assertThrows(ProtocolException.class, () ->
+                    RawHttp.exchangeKeepingLarge(url, "GET", Collections.emptyMap(), null, 5000, 5000, largeFrom, () ->
+                        File.createTempFile("answer", ".body", dir)
+                    )
+                );
+                assertEquals("unexpected end of stream", cut.getMessage());
+                answering.join();
+            }
+        }
     }
 }
