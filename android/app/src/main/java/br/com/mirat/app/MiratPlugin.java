@@ -28,7 +28,8 @@ import java.util.concurrent.Executors;
 
 /**
  * What no published plugin gives the app (TypeScript side: src/platform/native/mirat_plugin.ts):
- * an HTTP answer's untouched bytes, IPv4 name resolution with a limit, camera and location in one
+ * an HTTP answer's untouched bytes (a large one kept in a file of the cache, for the WebView to
+ * read, instead of crossing the bridge as one message), IPv4 name resolution with a limit, camera and location in one
  * permission request (Capacitor's own checkPermissions/requestPermissions over the aliases below)
  * and the app's settings page for one refused for good,
  * whether the user lets the app hand a package to the installer, and the codes a handheld's scanner
