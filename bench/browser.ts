@@ -135,8 +135,18 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
 
 /** Bytes of the page's JS heap in use now, garbage included, with the storage of its typed arrays. */
 export async function heapInUse(cdp: CDPSession): Promise<number> {
+  const { heap, outside } = await heapParts(cdp);
+  return heap + outside;
+}
+
+/**
+ * `heapInUse` in its two parts: the heap proper, and what its objects keep outside it (the storage
+ * of typed arrays, and the characters of external strings: every text the browser hands to script,
+ * such as a `Blob`'s or a `TextDecoder`'s).
+ */
+export async function heapParts(cdp: CDPSession): Promise<{ heap: number; outside: number }> {
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
+  return { heap: usage.usedSize, outside: usage.backingStorageSize ?? 0 };
 }
 
 /** Seconds of script the page ran so far (DevTools' ScriptDuration). */

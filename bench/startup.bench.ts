@@ -11,7 +11,7 @@ import {
   buildPage,
   CPU_SLOWDOWNS,
   HANDHELD,
-  heapInUse,
+  heapParts,
   launchChromium,
   median,
   serveStatic,
@@ -176,11 +176,12 @@ async function measure(rate: number): Promise<void> {
   // make its answers, which it keeps: the timed rounds all find them made.
   const peak = await (async () => {
     const { page, cdp } = await slowHandheldPage(browser, rate);
-    let highest = 0;
+    let highest = { heap: 0, outside: 0 };
     let watching = true;
     const watch = (async () => {
       while (watching) {
-        highest = Math.max(highest, await heapInUse(cdp));
+        const now = await heapParts(cdp);
+        if (now.heap + now.outside > highest.heap + highest.outside) highest = now;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     })();
@@ -252,11 +253,11 @@ async function measure(rate: number): Promise<void> {
     },
     {
       figure: `JS heap at its highest during start-up at ${rate}× (looked at every 100 ms), ${formatCount(SIZE)} products`,
-      value: mb(peak),
+      value: `${mb(peak.heap + peak.outside)} (${mb(peak.outside)} of it outside the heap)`,
       baseline: `the parsed answers alone ${mb(jsonHeap)}`,
-      ratio: peak / jsonHeap,
+      ratio: (peak.heap + peak.outside) / jsonHeap,
       goal: `≤ ${PEAK_GOAL}×`,
-      met: peak / jsonHeap <= PEAK_GOAL,
+      met: (peak.heap + peak.outside) / jsonHeap <= PEAK_GOAL,
     },
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 interface Layer<T> {
   key: string;
@@ -31,16 +31,22 @@ export function CrossFade<T>({ swapKey, value, render, durationMs }: CrossFadePr
     setShown({ key: swapKey, value });
   }
 
+  // The faded-out copy is hidden in place rather than dropped by a state change: a drawing of the
+  // splash then would break off whatever React is drawing ahead meanwhile (the login screen, during
+  // "Tudo pronto!"), which starts it over. The next swap replaces the copy.
+  const leavingElement = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!leaving) return;
-    const timer = setTimeout(() => setLeaving(undefined), durationMs);
+    const timer = setTimeout(() => {
+      if (leavingElement.current) leavingElement.current.hidden = true;
+    }, durationMs);
     return () => clearTimeout(timer);
   }, [leaving, durationMs]);
 
   return (
     <div className="splash-fade" style={{ '--splash-fade-ms': `${durationMs}ms` } as CSSProperties}>
       {leaving && (
-        <div key={`leaving:${leaving.key}`} aria-hidden className="splash-fade-out">
+        <div key={`leaving:${leaving.key}`} ref={leavingElement} aria-hidden className="splash-fade-out">
           {render(leaving.value, false)}
         </div>
       )}
