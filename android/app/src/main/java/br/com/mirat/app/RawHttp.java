@@ -69,16 +69,15 @@ final class RawHttp {
         int connectTimeoutMs,
         int readTimeoutMs
     ) throws IOException {
-        return send(url, method, headers, body, connectTimeoutMs, readTimeoutMs, (status, answerHeaders, length, in) ->
-            new Answer(status, answerHeaders, in == null ? new byte[0] : readAll(in, length), null)
-        );
+        return exchangeKeepingLarge(url, method, headers, body, connectTimeoutMs, readTimeoutMs, Long.MAX_VALUE, null);
     }
 
     /**
      * As `exchange`, but a body that the answer says is `largeFrom` bytes or more, or whose length
      * it does not say, is written to a file `files` makes instead of being held: a catalog of tens
      * of megabytes then never lies whole in memory, nor passes to the WebView through the bridge.
-     * The file is the caller's, also when the exchange fails after it was made.
+     * The file is the caller's, also when the exchange fails after it was made. Without `files`,
+     * every body is held.
      */
     static Answer exchangeKeepingLarge(
         String url,
@@ -92,7 +91,9 @@ final class RawHttp {
     ) throws IOException {
         return send(url, method, headers, body, connectTimeoutMs, readTimeoutMs, (status, answerHeaders, length, in) -> {
             if (in == null) return new Answer(status, answerHeaders, new byte[0], null);
-            if (length >= 0 && length < largeFrom) return new Answer(status, answerHeaders, readAll(in, length), null);
+            if (files == null || (length >= 0 && length < largeFrom)) {
+                return new Answer(status, answerHeaders, readAll(in, length), null);
+            }
             File file = files.make();
             try (InputStream stream = in; OutputStream out = new FileOutputStream(file)) {
                 copy(stream, out, length);
