@@ -1,5 +1,6 @@
 import type { Barras } from '../models/barras.ts';
 import type { Depart } from '../models/depart.ts';
+import type { InveProdsFields } from '../models/inve_prods.ts';
 import type { LostCause } from '../models/lost_cause.ts';
 import type { Prods } from '../models/prods.ts';
 import type { Stock } from '../models/stock.ts';
@@ -35,4 +36,17 @@ export function makeStock(fields: Partial<Stock> = {}): Stock {
 
 export function makeLostCause(fields: Partial<LostCause> = {}): LostCause {
   return { COD_CONSUMO_TIPO_PERDA: '1', DESCRICAO: 'AVARIA', COD_LOJA: '3', ...fields };
+}
+
+/** A line of 2 of product "1001", as a draft or the outbox holds it. */
+export function makeLineFields(fields: Partial<InveProdsFields> = {}): InveProdsFields {
+  return {
+    cod_prod: '1001',
+    quantidade: '2',
+    cod_estoque: '',
+    data: '',
+    descricao: 'ARROZ 5KG',
+    flg_unidade_venda: 'UN',
+    ...fields,
+  };
 }

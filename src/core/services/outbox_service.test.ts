@@ -4,6 +4,7 @@ import { CUT_MESSAGE, HttpFailure, type HttpFailureInit } from '../../platform/h
 import { LocalLocks } from '../../platform/locks.ts';
 import type { TabSignals } from '../../platform/tab_signals.ts';
 import { FakeDraftStore } from '../../platform/testing/fake_draft_store.ts';
+import { makeLineFields } from '../../testing/data_builders.ts';
 import { Logger } from '../helpers/logger.ts';
 import {
   KILLED_WHILE_SENDING,
@@ -29,16 +30,7 @@ function list(feature: string, codFunc = '101'): OutboxList {
     codFunc,
     employeeName: `Funcionário ${codFunc}`,
     capturedAt: '2027-01-04T12:00:00.000Z',
-    lines: [
-      {
-        cod_prod: '1001',
-        quantidade: '2',
-        cod_estoque: '',
-        data: '',
-        descricao: 'ARROZ 5KG',
-        flg_unidade_venda: 'UN',
-      },
-    ],
+    lines: [makeLineFields()],
     header: {},
   };
 }

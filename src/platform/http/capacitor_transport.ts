@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { readText } from './fetch_transport.ts';
 import { CUT_MESSAGE, HttpFailure, type HttpFailureKind } from './http_failure.ts';
 import {
   checkAbsoluteUrl,
@@ -101,11 +102,11 @@ export class CapacitorTransport implements HttpTransport {
   }
 }
 
-/** Through the WebView's server of local files: read off the page's thread, as a fetched body is. */
+/** Through the WebView's server of local files, read as the browser's transport reads a body. */
 async function readThroughWebView(path: string): Promise<string> {
   const response = await fetch(Capacitor.convertFileSrc(path));
   if (!response.ok) throw new Error(`the kept answer could not be read (${response.status})`);
-  return (await response.blob()).text();
+  return readText(response);
 }
 
 function fromRaw(answer: RawHttpResponse): HttpTransportResponse {

@@ -147,7 +147,7 @@ export class FetchTransport implements HttpTransport {
  * but a browser collects a catalog of tens of megabytes that way in half the page's time, which is
  * the handheld's one thread during start-up. A small one costs a few milliseconds more that way.
  */
-async function readText(response: Response): Promise<string> {
+export async function readText(response: Response): Promise<string> {
   const announced = Number(response.headers.get('content-length') ?? Number.NaN);
   if (announced < LARGE_BODY_BYTES) return response.text();
   return (await response.blob()).text();

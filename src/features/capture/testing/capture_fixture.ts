@@ -14,7 +14,7 @@ import { LostSession } from '../../../core/session/lost_session.ts';
 import { ProdsSession } from '../../../core/session/production_session.ts';
 import { StockSession } from '../../../core/session/stock_session.ts';
 import { FakeHttpTransport } from '../../../platform/testing/fake_http_transport.ts';
-import { makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
+import { makeLineFields, makeLostCause, makeProduct, makeStock } from '../../../testing/data_builders.ts';
 import {
   ActionProductListController,
   ActionProductListRepository,
@@ -419,14 +419,7 @@ export function made(feature: FeatureCase, env: CaptureEnv = captureEnv(), extra
 }
 
 /** A stored line of a count of zero. */
-export const ZERO_LINE = {
-  cod_prod: '1001',
-  quantidade: '0',
-  cod_estoque: '',
-  data: '',
-  descricao: 'ARROZ 5KG',
-  flg_unidade_venda: 'UN',
-};
+export const ZERO_LINE = makeLineFields({ quantidade: '0' });
 
 /** Waits, a macrotask at a time, until `condition` holds. */
 export async function until(condition: () => boolean): Promise<void> {

@@ -22,7 +22,7 @@ import {
   WEIGHED,
   type CaptureEnv,
 } from '../testing/capture_fixture.ts';
-import { makeBarras } from '../../../testing/data_builders.ts';
+import { makeBarras, makeLineFields } from '../../../testing/data_builders.ts';
 import { releaseWedgeKeys, typeKeys } from '../../../testing/wedge_scan.ts';
 
 const consume = FEATURE_CASES.find((f) => f.name === 'consumption')!;
@@ -244,14 +244,7 @@ describe('the capture screen', () => {
     expect(navigator.location).toBe('/');
   });
 
-  const LINE = {
-    cod_prod: '1001',
-    quantidade: '2',
-    cod_estoque: '',
-    data: '',
-    descricao: 'ARROZ 5KG',
-    flg_unidade_venda: 'UN',
-  };
+  const LINE = makeLineFields();
   it.each([
     [false, [LINE], undefined, 'Continuar a lista não enviada? (1 item)'],
     [true, [LINE], undefined, 'Continuar a lista não enviada? (1 item)'],

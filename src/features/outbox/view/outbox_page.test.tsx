@@ -6,6 +6,7 @@ import { ScreenStack } from '../../../core/router/screen_stack.tsx';
 import { OutboxService, type OutboxEntry, type PostAnswer } from '../../../core/services/outbox_service.ts';
 import { LocalLocks } from '../../../platform/locks.ts';
 import { FakeDraftStore } from '../../../platform/testing/fake_draft_store.ts';
+import { makeLineFields } from '../../../testing/data_builders.ts';
 import { AppDialogHost } from '../../../ui_kit/dialogs/dialog_host.tsx';
 import { closeAllDialogs } from '../../../ui_kit/dialogs/dialog_store.ts';
 import { OutboxController } from '../controller/outbox_controller.ts';
@@ -13,14 +14,7 @@ import { OutboxPage } from './outbox_page.tsx';
 
 afterEach(() => act(() => closeAllDialogs()));
 
-const LINE = {
-  cod_prod: '1001',
-  quantidade: '2',
-  cod_estoque: '',
-  data: '',
-  descricao: 'ARROZ 5KG',
-  flg_unidade_venda: 'UN',
-};
+const LINE = makeLineFields();
 
 function entry(id: string, feature: string, state: OutboxEntry['state'], codFunc = '101'): OutboxEntry {
   const employeeName = codFunc === '101' ? 'Márcia Gonçalves' : 'João Pedro Simões';
